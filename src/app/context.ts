@@ -1,0 +1,33 @@
+import { inject, type App, type InjectionKey } from 'vue'
+import type { Platform } from '@/platform/types'
+import type { Api } from '@/api/api'
+import type { ScreenRouter } from './router'
+import type { AppStore } from './store'
+import type { Settings } from './settings'
+
+/** What start-up hands to every screen. Tests provide their own (fake platform, scripted Api). */
+export interface Services {
+  api: Api
+  platform: Platform
+  router: ScreenRouter
+  store: AppStore
+  settings: Settings
+}
+
+export const ServicesKey: InjectionKey<Services> = Symbol('services')
+
+export function provideServices(app: App, services: Services): void {
+  app.provide(ServicesKey, services)
+}
+
+function services(): Services {
+  const s = inject(ServicesKey)
+  if (!s) throw new Error('services not provided')
+  return s
+}
+
+export const useApi = (): Api => services().api
+export const usePlatform = (): Platform => services().platform
+export const useRouter = (): ScreenRouter => services().router
+export const useAppStore = (): AppStore => services().store
+export const useSettings = (): Settings => services().settings

@@ -1,0 +1,44 @@
+import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
+
+export type Query = Record<string, string>
+
+/**
+ * The events the navigator gives a screen. The host of each stacked screen
+ * provides a registry; the screen's setup registers its handlers.
+ */
+export interface ScreenHooks {
+  open: Array<(query: Query) => void>
+  show: Array<() => void>
+  close: Array<() => void>
+  pullDownRefresh: Array<() => void | Promise<unknown>>
+  reachBottom: Array<() => void>
+}
+
+export const ScreenHooksKey: InjectionKey<ScreenHooks> = Symbol('screen-hooks')
+
+export function createScreenHooks(): ScreenHooks {
+  return { open: [], show: [], close: [], pullDownRefresh: [], reachBottom: [] }
+}
+
+function register<K extends keyof ScreenHooks>(kind: K, fn: ScreenHooks[K][number]): void {
+  const hooks = inject(ScreenHooksKey, null)
+  if (!hooks) return // a panel or piece mounted outside a screen (tests): no events
+  const list = hooks[kind] as Array<typeof fn>
+  list.push(fn)
+  // A panel inside a screen may register too; it stops hearing events once it is destroyed.
+  onBeforeUnmount(() => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+/** Opening: once, with the query parameters exactly as the caller passed them. */
+export const onOpen = (fn: (query: Query) => void): void => register('open', fn)
+/** Showing: at first display and every time the screen returns to the front. */
+export const onShow = (fn: () => void): void => register('show', fn)
+/** Closing: when the screen leaves the stack. */
+export const onClose = (fn: () => void): void => register('close', fn)
+/** Pull-down refresh, only where the screen table turns it on. Return a promise to keep the spinner until it settles. */
+export const onPullDownRefresh = (fn: () => void | Promise<unknown>): void => register('pullDownRefresh', fn)
+/** End of the page reached by scrolling. */
+export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)

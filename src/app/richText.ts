@@ -1,0 +1,53 @@
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
+import { formatRichText } from './helpers'
+
+const CONFIG: Config = {
+  ALLOWED_TAGS: [
+    'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'del', 'div', 'em', 'figcaption',
+    'figure', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 's',
+    'section', 'small', 'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
+  ],
+  ALLOWED_ATTR: ['href', 'src', 'alt', 'title', 'style', 'class', 'width', 'height', 'colspan', 'rowspan', 'align', 'target', 'rel'],
+  FORBID_TAGS: ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'link', 'meta', 'base'],
+  ALLOW_DATA_ATTR: false,
+}
+
+// Some DOM implementations (happy-dom among them) end DOMPurify's node walk at the first node it
+// removes, leaving everything after it unchecked. Sanitising again until nothing changes covers
+// them; in a browser the second pass only confirms the first.
+const MAX_PASSES = 16
+
+let purifier: DOMPurify | null = null
+
+// A private instance, so the link hook below never leaks into other users of DOMPurify.
+function instance(): DOMPurify {
+  if (purifier) return purifier
+  const p = createDOMPurify(window)
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'A' && node instanceof Element && node.hasAttribute('href')) {
+      // Server articles link to outside pages; they must not get a handle on the app's window.
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+  purifier = p
+  return p
+}
+
+/** Server HTML made safe for `v-html`: no scripts, no event attributes, no script URLs, no embedded frames. */
+export function sanitizeHtml(html: string): string {
+  if (!html) return ''
+  const p = instance()
+  let out = html
+  for (let i = 0; i < MAX_PASSES; i++) {
+    const next = p.sanitize(out, CONFIG) as string
+    if (next === out) break
+    out = next
+  }
+  return out
+}
+
+/** Server rich text ready for display: pictures fitted to the screen, then sanitised. */
+export function richHtml(text: unknown): string {
+  return sanitizeHtml(formatRichText(typeof text === 'string' ? text : ''))
+}

@@ -1,0 +1,147 @@
+import { shallowReactive } from 'vue'
+import { build, parseUrl } from './helpers'
+import { findScreen, type ScreenEntry } from './screens'
+import type { Query } from './lifecycle'
+
+export interface StackEntry {
+  /** Unique per opened screen, so the same route pushed twice gives two screens. */
+  key: number
+  path: string
+  query: Query
+  url: string
+  screen: ScreenEntry
+}
+
+interface HistoryState {
+  depth: number
+  gen: number
+}
+
+/** Where the stack meets the browser's address bar and back button. */
+export interface HistoryAdapter {
+  /** The route address the page was opened with ("" when none). */
+  initial(): string
+  push(url: string, state: HistoryState): void
+  replace(url: string, state: HistoryState): void
+  back(): void
+  listen(listener: (state: HistoryState | null, url: string) => void): () => void
+}
+
+/** Hash history: `#/pages/map/info?id=3`, so any screen opens from a link. */
+export function hashHistory(win: Window = window): HistoryAdapter {
+  const current = () => win.location.hash.replace(/^#/, '')
+  return {
+    initial: current,
+    push: (url, state) => win.history.pushState(state, '', `#${url}`),
+    replace: (url, state) => win.history.replaceState(state, '', `#${url}`),
+    back: () => win.history.back(),
+    listen(listener) {
+      const onPop = (event: PopStateEvent) => listener(asState(event.state), current())
+      win.addEventListener('popstate', onPop)
+      return () => win.removeEventListener('popstate', onPop)
+    },
+  }
+}
+
+function asState(value: unknown): HistoryState | null {
+  const v = value as Partial<HistoryState> | null
+  return v && typeof v.depth === 'number' && typeof v.gen === 'number' ? { depth: v.depth, gen: v.gen } : null
+}
+
+/**
+ * The screen stack: push, relaunch and back by route address. Screens below the
+ * top stay mounted; the browser's history mirrors the stack so its back button
+ * and the address bar stay in step.
+ */
+export class ScreenRouter {
+  readonly stack: StackEntry[] = shallowReactive([])
+  private nextKey = 1
+  /** Bumped on every relaunch, so history entries from before it are recognised as stale. */
+  private gen = Date.now()
+  private unlisten: (() => void) | null = null
+
+  constructor(private readonly history: HistoryAdapter | null = null) {}
+
+  /** Opens the address the page was loaded with, or `fallback` when it names no screen. */
+  start(fallback: string): void {
+    const initial = this.history?.initial() ?? ''
+    const url = initial && findScreen(parseUrl(initial).path) ? initial : fallback
+    this.relaunch(url)
+    this.unlisten = this.history?.listen((state, url) => this.onHistory(state, url)) ?? null
+  }
+
+  stop(): void {
+    this.unlisten?.()
+    this.unlisten = null
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  push(url: string): boolean {
+    const entry = this.entry(url)
+    if (!entry) return false
+    this.stack.push(entry)
+    this.history?.push(entry.url, { depth: this.stack.length - 1, gen: this.gen })
+    return true
+  }
+
+  relaunch(url: string): boolean {
+    const entry = this.entry(url)
+    if (!entry) return false
+    this.gen += 1
+    this.stack.splice(0, this.stack.length, entry)
+    this.history?.replace(entry.url, { depth: 0, gen: this.gen })
+    return true
+  }
+
+  /** Closes the top screen. On the root screen there is nothing below, so nothing happens. */
+  back(): void {
+    if (this.stack.length <= 1) return
+    if (this.history) this.history.back()
+    else this.stack.pop()
+  }
+
+  onChangeRoute = (path: string, params?: Record<string, unknown> | null): boolean => this.push(build(path, params))
+
+  onBack = (): void => this.back()
+
+  private onHistory(state: HistoryState | null, url: string): void {
+    const topDepth = this.stack.length - 1
+    if (state && state.gen === this.gen) {
+      if (state.depth < topDepth) this.stack.splice(state.depth + 1)
+      else if (state.depth > topDepth) this.reassert()
+      return
+    }
+    if (!state && url && findScreen(parseUrl(url).path)) {
+      // An address typed or followed by hand opens its screen on top.
+      const entry = this.entry(url)
+      if (entry) {
+        this.stack.push(entry)
+        this.history?.replace(entry.url, { depth: this.stack.length - 1, gen: this.gen })
+      }
+      return
+    }
+    // Back past the root screen: keep the app where it is.
+    this.reassert(true)
+  }
+
+  private reassert(asNewEntry = false): void {
+    const top = this.top
+    if (!top) return
+    const state = { depth: this.stack.length - 1, gen: this.gen }
+    if (asNewEntry) this.history?.push(top.url, state)
+    else this.history?.replace(top.url, state)
+  }
+
+  private entry(url: string): StackEntry | null {
+    const { path, query } = parseUrl(url)
+    const screen = findScreen(path)
+    if (!screen) {
+      console.error(`[router] no screen at ${path}`)
+      return null
+    }
+    return { key: this.nextKey++, path, query, url: build(path, query), screen }
+  }
+}

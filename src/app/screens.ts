@@ -1,0 +1,65 @@
+import type { Component } from 'vue'
+
+/** Window options beyond the defaults (own header, no pull-down refresh, empty title). */
+export interface WindowOptions {
+  /** The root screen: the system back key on it leaves the app. */
+  root?: boolean
+  /** The window resizes (does not pan) when the soft keyboard opens. */
+  resizeForKeyboard?: boolean
+  /** Pull-down refresh, delivered to the screen's refresh handler. */
+  pullDownRefresh?: boolean
+  title?: string
+  /** No overscroll bounce. */
+  noBounce?: boolean
+  /** Title-bar buttons drawn over the page: a close button at the left and a back button. */
+  titleButtons?: boolean
+}
+
+export interface ScreenEntry {
+  path: string
+  options: WindowOptions
+  load: () => Promise<{ default: Component }>
+}
+
+/** The screens in order of registration. Each loads on demand, so only the first screen's code is in the start-up bundle. */
+export const screenTable: readonly ScreenEntry[] = [
+  { path: '/pages/index/index', options: { root: true }, load: () => import('@/pages/index/index.vue') },
+  { path: '/pages/login/login', options: { resizeForKeyboard: true }, load: () => import('@/pages/login/login.vue') },
+  { path: '/pages/home/commodity-info', options: {}, load: () => import('@/pages/home/commodity-info.vue') },
+  { path: '/pages/home/card-gather', options: { pullDownRefresh: false, resizeForKeyboard: true }, load: () => import('@/pages/home/card-gather.vue') },
+  { path: '/pages/article', options: {}, load: () => import('@/pages/article.vue') },
+  { path: '/pages/free', options: {}, load: () => import('@/pages/free.vue') },
+  { path: '/pages/index/mine', options: {}, load: () => import('@/pages/index/mine.vue') },
+  { path: '/pages/ai', options: { resizeForKeyboard: true }, load: () => import('@/pages/ai.vue') },
+  { path: '/pages/ai-info', options: {}, load: () => import('@/pages/ai-info.vue') },
+  { path: '/pages/zodiac/index', options: { pullDownRefresh: false }, load: () => import('@/pages/zodiac/index.vue') },
+  { path: '/pages/home/news-info', options: { pullDownRefresh: false }, load: () => import('@/pages/home/news-info.vue') },
+  { path: '/pages/download', options: { pullDownRefresh: false }, load: () => import('@/pages/download.vue') },
+  { path: '/pages/web', options: { pullDownRefresh: false }, load: () => import('@/pages/web.vue') },
+  { path: '/pages/game', options: { title: '游戏', pullDownRefresh: false }, load: () => import('@/pages/game.vue') },
+  { path: '/pages/games', options: { pullDownRefresh: false, noBounce: true, titleButtons: true }, load: () => import('@/pages/games.vue') },
+  { path: '/pages/application/increase', options: {}, load: () => import('@/pages/application/increase.vue') },
+  { path: '/pages/application/log', options: {}, load: () => import('@/pages/application/log.vue') },
+  { path: '/pages/application/web', options: {}, load: () => import('@/pages/application/web.vue') },
+  { path: '/pages/application/burn', options: {}, load: () => import('@/pages/application/burn.vue') },
+  { path: '/pages/map/info', options: {}, load: () => import('@/pages/map/info.vue') },
+  { path: '/pages/map/extract', options: {}, load: () => import('@/pages/map/extract.vue') },
+  { path: '/pages/map/list', options: { pullDownRefresh: true }, load: () => import('@/pages/map/list.vue') },
+  { path: '/pages/mine/authentication', options: {}, load: () => import('@/pages/mine/authentication.vue') },
+  { path: '/pages/mine/apply', options: {}, load: () => import('@/pages/mine/apply.vue') },
+  { path: '/pages/mine/add-address', options: {}, load: () => import('@/pages/mine/add-address.vue') },
+  { path: '/pages/mine/about', options: {}, load: () => import('@/pages/mine/about.vue') },
+  { path: '/pages/mine/account', options: {}, load: () => import('@/pages/mine/account.vue') },
+  { path: '/pages/mine/friend', options: {}, load: () => import('@/pages/mine/friend.vue') },
+  { path: '/pages/mine/bind-mobile', options: {}, load: () => import('@/pages/mine/bind-mobile.vue') },
+  { path: '/pages/mine/invite', options: {}, load: () => import('@/pages/mine/invite.vue') },
+  { path: '/pages/mine/my-address', options: {}, load: () => import('@/pages/mine/my-address.vue') },
+  { path: '/pages/mine/order', options: {}, load: () => import('@/pages/mine/order.vue') },
+  { path: '/pages/mine/update', options: {}, load: () => import('@/pages/mine/update.vue') },
+]
+
+export const ENTRY_PATH = '/pages/index/index'
+export const LOGIN_PATH = '/pages/login/login'
+
+const byPath = new Map(screenTable.map((s) => [s.path, s]))
+export const findScreen = (path: string): ScreenEntry | undefined => byPath.get(path)

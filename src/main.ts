@@ -1,0 +1,45 @@
+import { createApp } from 'vue'
+import App from './app/App.vue'
+import { provideServices, type Services } from './app/context'
+import { hashHistory, ScreenRouter } from './app/router'
+import { createAppStore } from './app/store'
+import { loadSettings } from './app/settings'
+import { ENTRY_PATH } from './app/screens'
+import { checkForUpdate } from './app/update'
+import { ApiClient } from './api/client'
+import { createApi } from './api/api'
+import { createWebPlatform } from './platform'
+import Waves from './components/Waves.vue'
+import './styles/tokens.css'
+import './styles/base.css'
+
+// 1. The splash is index.html's own markup; it stays until the entry screen has rendered.
+// 2. Global state, the server facade and the helpers every screen reaches through injection.
+const settings = loadSettings()
+const store = createAppStore()
+const platform = createWebPlatform(settings)
+const router = new ScreenRouter(hashHistory())
+const client = new ApiClient({
+  baseUrl: settings.baseUrl,
+  storage: platform.storage,
+  ui: {
+    toast: (text) => platform.toast(text, { icon: 'none' }),
+    showLoading: (title) => platform.showLoading(title),
+    hideLoading: () => platform.hideLoading(),
+  },
+  relaunch: (url) => router.relaunch(url),
+})
+const api = createApi(client)
+const services: Services = { api, platform, router, store, settings }
+
+const app = createApp(App)
+provideServices(app, services)
+app.component('waves', Waves)
+
+// 3. The update check runs once; nothing waits for it.
+void checkForUpdate(api, platform, true).catch(() => undefined)
+
+// 4. The entry screen (or the screen the address names) opens.
+window.addEventListener('kestrova:screen-rendered', () => document.getElementById('splash')?.remove(), { once: true })
+router.start(ENTRY_PATH)
+app.mount('#app')

@@ -1,0 +1,12 @@
+import { afterEach, beforeEach, vi } from 'vitest'
+
+// Vue warnings point at real faults (a missing prop, a bad injection): fail the test on them.
+let warn: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  warn = vi.spyOn(console, 'warn')
+})
+afterEach(() => {
+  const vueWarnings = warn.mock.calls.filter((args: unknown[]) => String(args[0]).includes('[Vue warn]'))
+  warn.mockRestore()
+  if (vueWarnings.length) throw new Error(`Unexpected Vue warning: ${String(vueWarnings[0][0])}`)
+})

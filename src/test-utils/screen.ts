@@ -1,0 +1,112 @@
+import { defineComponent, h, provide, type Component } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { catalogue } from '@/api/catalogue'
+import type { ApiResponse } from '@/api/types'
+import type { Api } from '@/api/api'
+import { ServicesKey, type Services } from '@/app/context'
+import { createScreenHooks, ScreenHooksKey, type Query, type ScreenHooks } from '@/app/lifecycle'
+import { createAppStore, type AppStore } from '@/app/store'
+import { loadSettings } from '@/app/settings'
+import { createFakePlatform } from '@/platform/fake'
+import type { Platform } from '@/platform/types'
+
+export type Answer = ApiResponse | ((fields: Record<string, unknown>) => ApiResponse | Promise<ApiResponse>)
+
+/** A scripted server: each operation answers from the script; unscripted ones stay pending and are recorded. */
+export function scriptedApi(script: Record<string, Answer> = {}) {
+  const calls: Array<{ name: string; fields: Record<string, unknown> }> = []
+  const answer = (name: string, fields: Record<string, unknown> = {}): Promise<ApiResponse> => {
+    calls.push({ name, fields })
+    const a = script[name]
+    if (a === undefined) return new Promise(() => undefined)
+    return Promise.resolve(typeof a === 'function' ? a(fields) : structuredClone(a))
+  }
+  const api = Object.fromEntries(catalogue.map((op) => [op.name, (fields?: Record<string, unknown>) => answer(op.name, fields)]))
+  const full = { ...api, call: (name: string, fields?: Record<string, unknown>) => answer(name, fields) } as unknown as Api
+  return {
+    api: full,
+    calls,
+    script,
+    /** Fields of every call to `name`, in order. */
+    callsTo: (name: string) => calls.filter((c) => c.name === name).map((c) => c.fields),
+  }
+}
+
+export function fakeRouter() {
+  return {
+    stack: [],
+    top: undefined,
+    push: vi.fn(() => true),
+    relaunch: vi.fn(() => true),
+    back: vi.fn(),
+    onChangeRoute: vi.fn(() => true),
+    onBack: vi.fn(),
+    start: vi.fn(),
+    stop: vi.fn(),
+  }
+}
+
+export interface MountOptions {
+  query?: Query
+  api?: Record<string, Answer>
+  platform?: Platform
+  store?: AppStore
+  props?: Record<string, unknown>
+}
+
+export interface MountedScreen {
+  wrapper: VueWrapper
+  hooks: ScreenHooks
+  api: ReturnType<typeof scriptedApi>
+  platform: ReturnType<typeof createFakePlatform>
+  router: ReturnType<typeof fakeRouter>
+  store: AppStore
+  /** Runs the showing event again, as when a screen above is closed. */
+  show(): Promise<void>
+  pullDown(): Promise<void>
+  reachBottom(): Promise<void>
+}
+
+/** Mounts a screen (or panel) with fake services and runs its opening and showing events. */
+export async function mountScreen(component: Component, options: MountOptions = {}): Promise<MountedScreen> {
+  const api = scriptedApi(options.api)
+  const platform = (options.platform ?? createFakePlatform()) as ReturnType<typeof createFakePlatform>
+  const router = fakeRouter()
+  const store = options.store ?? createAppStore()
+  const hooks = createScreenHooks()
+  const services = { api: api.api, platform, router, store, settings: loadSettings() } as unknown as Services
+
+  const Host = defineComponent({
+    setup() {
+      provide(ScreenHooksKey, hooks)
+      return () => h(component, options.props ?? {})
+    },
+  })
+  const wrapper = mount(Host, {
+    attachTo: document.body,
+    global: {
+      provide: { [ServicesKey as symbol]: services },
+      stubs: { waves: { template: '<div class="waves-stub"><slot /></div>' } },
+    },
+  })
+  for (const fn of hooks.open) fn({ ...(options.query ?? {}) })
+  for (const fn of hooks.show) fn()
+  await flushPromises()
+
+  const run = async (list: Array<() => unknown>) => {
+    await Promise.all(list.map((fn) => fn()))
+    await flushPromises()
+  }
+  return {
+    wrapper,
+    hooks,
+    api,
+    platform,
+    router,
+    store,
+    show: () => run(hooks.show),
+    pullDown: () => run(hooks.pullDownRefresh),
+    reachBottom: () => run(hooks.reachBottom),
+  }
+}

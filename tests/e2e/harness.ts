@@ -1,0 +1,64 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startServer } from '../../server/main'
+
+export const PHONE_VIEWPORT = { width: 375, height: 812 }
+export const SMALL_VIEWPORT = { width: 320, height: 568 }
+
+export function chromiumPath(): string {
+  const path = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p))
+  if (!path) throw new Error('Chromium not found: run `node scripts/ensure-chromium.mjs` or set CHROMIUM_PATH')
+  return path
+}
+
+export interface World {
+  baseUrl: string
+  browser: Browser
+  close(): Promise<void>
+  /** A fresh phone-sized browser context (no stored token). */
+  phone(viewport?: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page }>
+  /** The latest demo SMS code sent to a phone. */
+  smsCode(phone: string, scene?: string): Promise<string>
+}
+
+/** The real stand-in server on a free loopback port with a fresh demo database, and a headless Chromium. */
+export async function startWorld(): Promise<World> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-e2e-'))
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, demo: true, clientDir: 'dist', logger: false })
+  const baseUrl = server.url
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return {
+    baseUrl,
+    browser,
+    async close() {
+      await browser.close()
+      await server.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+    async phone(viewport = PHONE_VIEWPORT) {
+      const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', baseURL: baseUrl })
+      const page = await context.newPage()
+      page.on('pageerror', (err) => console.error(`[page error] ${err.message}`))
+      return { context, page }
+    },
+    async smsCode(phone, scene = 'LOGIN') {
+      const res = await fetch(`${baseUrl}/dev/sms/latest?phone=${encodeURIComponent(phone)}&scene=${scene}`)
+      if (!res.ok) throw new Error(`no demo SMS for ${phone}`)
+      const body = (await res.json()) as { code: string }
+      return body.code
+    },
+  }
+}
+
+/** Saves a screenshot for the README when KESTROVA_SCREENSHOTS is set. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = process.env.KESTROVA_SCREENSHOTS ? 'docs/screenshots' : join(tmpdir(), 'kestrova-shots')
+  mkdirSync(dir, { recursive: true })
+  await page.screenshot({ path: join(dir, `${name}.png`) })
+}
