@@ -6,6 +6,8 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
 export default defineConfig({
   test: {
+    // A failed request rejects with ApiFailure after its toast; screens leave it unhandled on purpose, as the app does.
+    onUnhandledError: (error) => (error as { name?: string } | null)?.name !== 'ApiFailure',
     projects: [
       {
         plugins: [vue()],
@@ -14,7 +16,13 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
           environment: 'happy-dom',
+          environmentOptions: {
+            // Rich-text tests parse hostile markup; an iframe in it must never be fetched.
+            happyDOM: { settings: { disableIframePageLoading: true, disableJavaScriptFileLoading: true, disableCSSFileLoading: true } },
+          },
           setupFiles: ['src/test-setup.ts'],
+          // Vant's style entry points import .css files that Node cannot load on its own.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

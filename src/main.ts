@@ -6,7 +6,7 @@ import { createAppStore } from './app/store'
 import { loadSettings } from './app/settings'
 import { ENTRY_PATH } from './app/screens'
 import { checkForUpdate } from './app/update'
-import { ApiClient } from './api/client'
+import { ApiClient, adoptPagePrefetch, isApiFailure } from './api/client'
 import { createApi } from './api/api'
 import { createWebPlatform } from './platform'
 import Waves from './components/Waves.vue'
@@ -19,20 +19,20 @@ const settings = loadSettings()
 const store = createAppStore()
 const platform = createWebPlatform(settings)
 const router = new ScreenRouter(hashHistory())
-const client = new ApiClient({
-  baseUrl: settings.baseUrl,
-  storage: platform.storage,
-  ui: {
-    toast: (text) => platform.toast(text, { icon: 'none' }),
-    showLoading: (title) => platform.showLoading(title),
-    hideLoading: () => platform.hideLoading(),
-  },
-  relaunch: (url) => router.relaunch(url),
-})
+const client = new ApiClient({ baseUrl: settings.baseUrl, storage: platform.storage, ui: platform, relaunch: (url) => router.relaunch(url) })
+adoptPagePrefetch(client)
 const api = createApi(client)
 const services: Services = { api, platform, router, store, settings }
 
+// A failed request has already told the user; its rejection only stops the screen's continuation.
+window.addEventListener('unhandledrejection', (event) => {
+  if (isApiFailure(event.reason)) event.preventDefault()
+})
+
 const app = createApp(App)
+app.config.errorHandler = (error) => {
+  if (!isApiFailure(error)) console.error(error)
+}
 provideServices(app, services)
 app.component('waves', Waves)
 

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { richHtml, sanitizeHtml } from './richText'
+
+// happy-dom would fetch the frame of a fixture while parsing it; these tests stay off the network.
+beforeAll(() => {
+  ;(window as unknown as { happyDOM: { settings: { disableIframePageLoading: boolean } } }).happyDOM.settings.disableIframePageLoading = true
+})
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div')
@@ -11,7 +16,7 @@ describe('sanitizeHtml', () => {
   it.each([
     { name: 'script element', html: '<p>a</p><script>window.hacked=1</script>', selector: 'script' },
     { name: 'style element', html: '<style>body{display:none}</style><p>a</p>', selector: 'style' },
-    { name: 'iframe', html: '<iframe src="https://evil.example"></iframe>', selector: 'iframe' },
+    { name: 'iframe', html: '<iframe src="https://evil.invalid/"></iframe>', selector: 'iframe' },
     { name: 'object and embed', html: '<object data="x"></object><embed src="x">', selector: 'object, embed' },
     { name: 'img onerror', html: '<img src="x" onerror="window.hacked=1">', selector: '[onerror]' },
     { name: 'onclick on a span', html: '<span onclick="alert(1)">t</span>', selector: '[onclick]' },

@@ -86,6 +86,7 @@ export async function mountScreen(component: Component, options: MountOptions = 
   const wrapper = mount(Host, {
     attachTo: document.body,
     global: {
+      config: { errorHandler: (error) => { if ((error as Error)?.name !== 'ApiFailure') throw error } },
       provide: { [ServicesKey as symbol]: services },
       stubs: { waves: { template: '<div class="waves-stub"><slot /></div>' } },
     },

@@ -1,0 +1,2 @@
+export { createWebPlatform } from './web'
+export type * from './types'

@@ -1,0 +1,53 @@
+import type { DeviceInfo } from '../types'
+
+/** Width of the phone column the app is drawn in. */
+export const COLUMN_MAX_PX = 480
+
+export function platformName(userAgent: string): string {
+  if (/Android/i.test(userAgent)) return 'Android'
+  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'iOS'
+  return 'web'
+}
+
+/** The browser has no status-bar API; the top safe-area inset is what a notch or status bar takes. */
+function safeAreaTop(doc: Document): number {
+  const probe = doc.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top, 0px)'
+  doc.body.append(probe)
+  const height = probe.getBoundingClientRect().height
+  probe.remove()
+  return Number.isFinite(height) ? Math.round(height) : 0
+}
+
+export function readDeviceInfo(win: Window, versionName: string): DeviceInfo {
+  const userAgent = win.navigator.userAgent
+  return {
+    statusBarHeight: safeAreaTop(win.document),
+    // Screens lay out inside the column, so that is the window they are given.
+    windowWidth: Math.min(win.innerWidth, COLUMN_MAX_PX),
+    windowHeight: win.innerHeight,
+    platform: platformName(userAgent),
+    versionName,
+    inWeChat: /MicroMessenger/i.test(userAgent),
+  }
+}
+
+/** The soft keyboard shrinks the visual viewport; what it covers of the layout viewport is its height. */
+export function watchKeyboardHeight(win: Window, listener: (height: number) => void): () => void {
+  const viewport = win.visualViewport
+  if (!viewport) return () => undefined
+  let last = -1
+  const update = () => {
+    const height = Math.max(0, Math.round(win.innerHeight - viewport.height - viewport.offsetTop))
+    if (height !== last) {
+      last = height
+      listener(height)
+    }
+  }
+  viewport.addEventListener('resize', update)
+  viewport.addEventListener('scroll', update)
+  return () => {
+    viewport.removeEventListener('resize', update)
+    viewport.removeEventListener('scroll', update)
+  }
+}

@@ -1,0 +1,45 @@
+import type { ModalOptions } from '../types'
+
+type ShowDialog = typeof import('vant').showDialog
+
+/** Vant's dialog is loaded on the first modal, so it stays out of the first screen's bytes. */
+async function loadDialog(): Promise<ShowDialog> {
+  // Only the styles a text dialog draws: the full dialog style set brings Vant's icon font too.
+  const [{ showDialog }] = await Promise.all([
+    import('vant/es/dialog/index'),
+    import('vant/es/style/base.css'),
+    import('vant/es/overlay/index.css'),
+    import('vant/es/popup/index.css'),
+    import('vant/es/button/index.css'),
+    import('vant/es/dialog/index.css'),
+  ])
+  return showDialog
+}
+
+export async function showModal(options: ModalOptions): Promise<boolean> {
+  const showCancel = options.showCancel ?? true
+  let showDialog: ShowDialog
+  try {
+    showDialog = await loadDialog()
+  } catch {
+    // The chunk could not be fetched (offline): the browser's own dialog still asks the question.
+    const text = options.title ? `${options.title}\n${options.content}` : options.content
+    if (!showCancel) {
+      window.alert(text)
+      return true
+    }
+    return window.confirm(text)
+  }
+  try {
+    await showDialog({
+      title: options.title,
+      message: options.content,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      showCancelButton: showCancel,
+    })
+    return true
+  } catch {
+    return false
+  }
+}
