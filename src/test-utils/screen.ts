@@ -10,6 +10,15 @@ import { createAppStore, type AppStore } from '@/app/store'
 import { loadSettings } from '@/app/settings'
 import { createFakePlatform } from '@/platform/fake'
 import type { Platform } from '@/platform/types'
+import Waves from '@/components/Waves.vue'
+
+/** Errors thrown inside screens during a test; the test setup fails the test on any of them. */
+export const screenErrors: unknown[] = []
+
+function recordScreenError(error: unknown): void {
+  // A failed request is expected to stop the screen's continuation, as in the app.
+  if ((error as Error | null)?.name !== 'ApiFailure') screenErrors.push(error)
+}
 
 export type Answer = ApiResponse | ((fields: Record<string, unknown>) => ApiResponse | Promise<ApiResponse>)
 
@@ -86,9 +95,9 @@ export async function mountScreen(component: Component, options: MountOptions = 
   const wrapper = mount(Host, {
     attachTo: document.body,
     global: {
-      config: { errorHandler: (error) => { if ((error as Error)?.name !== 'ApiFailure') throw error } },
+      config: { errorHandler: recordScreenError },
       provide: { [ServicesKey as symbol]: services },
-      stubs: { waves: { template: '<div class="waves-stub"><slot /></div>' } },
+      components: { waves: Waves },
     },
   })
   for (const fn of hooks.open) fn({ ...(options.query ?? {}) })

@@ -1,0 +1,111 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen, type Answer } from '@/test-utils/screen'
+import Index from './index.vue'
+
+// Each panel is replaced by a probe that counts its creations and the root screen's calls to its hooks.
+const probe = vi.hoisted(() => ({ created: {} as Record<string, number>, hooks: [] as string[] }))
+vi.mock('./home.vue', () => ({ __esModule: true, default: panel('home') }))
+vi.mock('./maps.vue', () => ({ __esModule: true, default: panel('maps', 'initMap') }))
+vi.mock('./expedition.vue', () => ({ __esModule: true, default: panel('expedition') }))
+vi.mock('./application.vue', () => ({ __esModule: true, default: panel('application', 'initUserBalance') }))
+
+function panel(name: string, hook?: string) {
+  return defineComponent({
+    setup(_, { expose }) {
+      probe.created[name] = (probe.created[name] ?? 0) + 1
+      if (hook) expose({ [hook]: () => probe.hooks.push(hook) })
+      return () => h('div', { 'data-panel': name })
+    },
+  })
+}
+
+async function mountIndex(userInfo: Answer) {
+  probe.created = {}
+  probe.hooks = []
+  const screen = await mountScreen(Index, { api: { userInfo } })
+  await settle()
+  return screen
+}
+
+// Panels load as chunks of their own.
+async function settle() {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
+const tab = (w: Awaited<ReturnType<typeof mountIndex>>['wrapper'], label: string) => w.get(`[role="tab"][aria-label="${label}"]`)
+const bannerShown = (w: Awaited<ReturnType<typeof mountIndex>>['wrapper']) => w.text().includes('请先完成实名认证!')
+
+describe('root screen', () => {
+  it('shows the four tabs and only the home panel at first', async () => {
+    const { wrapper } = await mountIndex({ code: 200, data: { is_real: 1 } })
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.attributes('aria-label'))).toEqual(['主页', '挖掘', '远征', '应用'])
+    expect(wrapper.findAll('[data-panel]').map((p) => p.attributes('data-panel'))).toEqual(['home'])
+    expect(tab(wrapper, '主页').attributes('aria-selected')).toBe('true')
+  })
+
+  it.each([
+    { name: 'false', data: { is_real: false }, banner: true, stored: false },
+    { name: '0', data: { is_real: 0 }, banner: true, stored: false },
+    { name: 'absent', data: {}, banner: true, stored: false },
+    { name: 'no data at all', data: undefined, banner: true, stored: false },
+    { name: 'true', data: { is_real: true }, banner: false, stored: true },
+    { name: '1', data: { is_real: 1 }, banner: false, stored: true },
+  ])('is_real $name: banner $banner, AppStore $stored', async ({ data, banner, stored }) => {
+    const { wrapper, store } = await mountIndex({ code: 200, data })
+    expect(bannerShown(wrapper)).toBe(banner)
+    expect(store.state.is_real).toBe(stored)
+  })
+
+  it('hides the banner at the next showing once the user has passed authentication', async () => {
+    let isReal = 0
+    const { wrapper, show, router } = await mountIndex(() => ({ code: 200, data: { is_real: isReal } }))
+    expect(bannerShown(wrapper)).toBe(true)
+    await wrapper.get('[aria-label="请先完成实名认证，去认证"]').trigger('click')
+    expect(router.onChangeRoute).toHaveBeenCalledWith('/pages/mine/authentication')
+    isReal = 1
+    await show()
+    expect(bannerShown(wrapper)).toBe(false)
+  })
+
+  it('a request without an answer leaves the banner and AppStore as they were', async () => {
+    const { wrapper, store, api, show } = await mountIndex({ code: 200, data: { is_real: 0 } })
+    api.script.userInfo = () => Promise.reject(Object.assign(new Error('no answer'), { name: 'ApiFailure' }))
+    await show()
+    expect(bannerShown(wrapper)).toBe(true)
+    expect(store.state.is_real).toBe(false)
+  })
+
+  it('calls the panel hooks at a showing only while that panel exists', async () => {
+    const { wrapper, show } = await mountIndex({ code: 200, data: { is_real: 1 } })
+    await show()
+    expect(probe.hooks).toEqual([])
+    await tab(wrapper, '挖掘').trigger('click')
+    await settle()
+    await show()
+    expect(probe.hooks).toEqual(['initMap'])
+    await tab(wrapper, '应用').trigger('click')
+    await settle()
+    await show()
+    expect(probe.hooks).toEqual(['initMap', 'initUserBalance'])
+    await tab(wrapper, '远征').trigger('click')
+    await settle()
+    await show()
+    expect(probe.hooks).toEqual(['initMap', 'initUserBalance'])
+  })
+
+  it('selecting a tab creates its panel afresh and destroys the previous one; the selected tab again changes nothing', async () => {
+    const { wrapper } = await mountIndex({ code: 200, data: { is_real: 1 } })
+    await tab(wrapper, '挖掘').trigger('click')
+    await settle()
+    expect(wrapper.findAll('[data-panel]').map((p) => p.attributes('data-panel'))).toEqual(['maps'])
+    await tab(wrapper, '挖掘').trigger('click')
+    await tab(wrapper, '主页').trigger('click')
+    await settle()
+    await tab(wrapper, '挖掘').trigger('click')
+    await settle()
+    expect(probe.created).toEqual({ home: 2, maps: 2 })
+  })
+})
