@@ -62,3 +62,42 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true })
   await page.screenshot({ path: join(dir, `${name}.png`) })
 }
+
+const tokens = new WeakMap<World, Map<string, string>>()
+
+/** Signs a seeded phone user in through the real API and returns the token (one sign-in per phone per world: codes are rate-limited). */
+export async function tokenFor(world: World, phone: string): Promise<string> {
+  const known = tokens.get(world) ?? new Map<string, string>()
+  tokens.set(world, known)
+  const cached = known.get(phone)
+  if (cached) return cached
+  const post = (path: string, body: object) =>
+    fetch(`${world.baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
+      (r) => r.json() as Promise<{ code: number; data?: { token?: { access_token?: string } } }>,
+    )
+  await post('/api/send/sms', { phone, scene: 'LOGIN', msg: '发送中' })
+  const code = await world.smsCode(phone)
+  const res = await post('/api/phone/login', { phone, code })
+  const token = res.data?.token?.access_token
+  if (!token) throw new Error(`could not sign ${phone} in`)
+  known.set(phone, token)
+  return token
+}
+
+/** A phone-sized page whose LocalStore already holds a token. */
+export async function signedInPage(world: World, phone: string, viewport = PHONE_VIEWPORT) {
+  const token = await tokenFor(world, phone)
+  const { context, page } = await world.phone(viewport)
+  await context.addInitScript((t) => {
+    if (!sessionStorage.getItem('kestrova-test:seeded')) {
+      localStorage.setItem('kestrova:token', JSON.stringify(t))
+      sessionStorage.setItem('kestrova-test:seeded', '1')
+    }
+  }, token)
+  return { context, page, token }
+}
+
+/** The text of the toast on screen (waits for one to appear). */
+export function toast(page: Page) {
+  return page.locator('.k-toast')
+}

@@ -1,0 +1,46 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { OperationName } from '../src/api/catalogue'
+import { ok, type Envelope } from './envelope'
+import type { Repos } from './db/repos'
+import type { User } from './db/repos/users'
+import { DAY } from './rules/time'
+
+/** Operations anyone may call; every other one needs a valid bearer token. */
+export const PUBLIC_OPERATIONS: ReadonlySet<OperationName> = new Set<OperationName>([
+  'login', 'phoneLogin', 'sendSms', 'articleKey', 'articleList', 'articleDetail', 'versionUpgrade', 'appVersionDown',
+  'goodsCategory', 'goodsHot', 'goodsList', 'goodsDetail', 'buyerCardPacksList', 'mapList',
+])
+
+const SESSION_MS = 30 * DAY
+/** An account whose deletion was asked for is gone once this has passed without a new sign-in. */
+export const LOGOFF_GRACE_MS = 7 * DAY
+
+/** Tokens and one-time codes are stored only as this hash, so a copy of the database signs nobody in. */
+export const hashSecret = (secret: string): string => createHash('sha256').update(secret).digest('hex')
+
+export const newSecret = (): string => randomBytes(32).toString('hex')
+
+const BEARER = /^Bearer ([0-9a-f]{64})$/i
+
+export function isGone(user: User, now: number): boolean {
+  return user.logoff_at !== null && now - user.logoff_at >= LOGOFF_GRACE_MS
+}
+
+/** The signed-in user named by an `authorization` header, or null. */
+export function sessionUser(header: string | undefined, repos: Repos, now: number): User | null {
+  const match = header ? BEARER.exec(header) : null
+  if (!match) return null
+  const hash = hashSecret(match[1].toLowerCase())
+  const session = repos.sessions.find(hash, now)
+  if (!session || !timingSafeEqual(Buffer.from(session.token_hash, 'hex'), Buffer.from(hash, 'hex'))) return null
+  const user = repos.users.byId(session.user_id)
+  return user && !isGone(user, now) ? user : null
+}
+
+/** Opens a session; signing in again also withdraws a pending account deletion. */
+export function signIn(repos: Repos, user: User, now: number): Envelope {
+  const token = newSecret()
+  repos.sessions.create(hashSecret(token), user.id, now, now + SESSION_MS)
+  if (user.logoff_at !== null) repos.users.setLogoff(user.id, null)
+  return ok({ token: { access_token: token, token_type: 'Bearer', expires_in: SESSION_MS / 1000 } }, '登录成功')
+}

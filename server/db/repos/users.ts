@@ -1,0 +1,163 @@
+import type { Db } from '../index'
+
+export interface User {
+  id: number
+  user_no: string
+  nickname: string
+  avatar: string
+  phone: string | null
+  openid: string | null
+  is_real: number
+  real_name: string | null
+  idcard: string | null
+  balance: number
+  gift_rate: number
+  parent_id: number | null
+  chat_count: number
+  logoff_at: number | null
+  created_at: number
+}
+
+export interface NewUser {
+  user_no: string
+  nickname: string
+  avatar: string
+  phone?: string | null
+  openid?: string | null
+  is_real?: number
+  balance?: number
+  gift_rate?: number
+  parent_id?: number | null
+  chat_count?: number
+  created_at: number
+}
+
+export function usersRepo(db: Db) {
+  const byId = db.prepare<[number], User>('SELECT * FROM users WHERE id = ?')
+  const byPhone = db.prepare<[string], User>('SELECT * FROM users WHERE phone = ?')
+  const byUserNo = db.prepare<[string], User>('SELECT * FROM users WHERE user_no = ?')
+  const byOpenid = db.prepare<[string], User>('SELECT * FROM users WHERE openid = ?')
+  const insert = db.prepare(`INSERT INTO users
+    (user_no, nickname, avatar, phone, openid, is_real, balance, gift_rate, parent_id, chat_count, created_at)
+    VALUES (@user_no, @nickname, @avatar, @phone, @openid, @is_real, @balance, @gift_rate, @parent_id, @chat_count, @created_at)`)
+  const setNickname = db.prepare<[string, number]>('UPDATE users SET nickname = ? WHERE id = ?')
+  const setAvatar = db.prepare<[string, number]>('UPDATE users SET avatar = ? WHERE id = ?')
+  const setLogoff = db.prepare<[number | null, number]>('UPDATE users SET logoff_at = ? WHERE id = ?')
+  const setPhone = db.prepare<[string, number]>('UPDATE users SET phone = ? WHERE id = ?')
+  const setReal = db.prepare<[string, string, number]>('UPDATE users SET is_real = 1, real_name = ?, idcard = ? WHERE id = ?')
+  const setParent = db.prepare<[number, number]>('UPDATE users SET parent_id = ? WHERE id = ? AND parent_id IS NULL')
+  // The guard in WHERE makes a spend that would go below zero change nothing.
+  const addBalance = db.prepare<[number, number, number]>('UPDATE users SET balance = balance + ? WHERE id = ? AND balance + ? >= 0')
+  const addChats = db.prepare<[number, number, number]>('UPDATE users SET chat_count = chat_count + ? WHERE id = ? AND chat_count + ? >= 0')
+  const log = db.prepare<[number, string, number, number | null, number]>(
+    'INSERT INTO balance_log (user_id, kind, amount, other_user_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
+  const children = db.prepare<[number], User>('SELECT * FROM users WHERE parent_id = ? ORDER BY id')
+  const countChildren = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE parent_id = ?')
+  const childrenPage = db.prepare<[number, number, number], User>('SELECT * FROM users WHERE parent_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+  const grandchildrenCount = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM users WHERE parent_id IN (SELECT id FROM users WHERE parent_id = ?)',
+  )
+  const grandchildrenPage = db.prepare<[number, number, number], User>(
+    'SELECT * FROM users WHERE parent_id IN (SELECT id FROM users WHERE parent_id = ?) ORDER BY id DESC LIMIT ? OFFSET ?',
+  )
+  const totalBalance = db.prepare<[], { total: number }>('SELECT COALESCE(SUM(balance), 0) AS total FROM users')
+  const sumLog = db.prepare<[number, string, number], { total: number }>(
+    'SELECT COALESCE(SUM(amount), 0) AS total FROM balance_log WHERE user_id = ? AND kind = ? AND created_at >= ?',
+  )
+
+  return {
+    byId: (id: number) => byId.get(id),
+    byPhone: (phone: string) => byPhone.get(phone),
+    byUserNo: (no: string) => byUserNo.get(no),
+    byOpenid: (openid: string) => byOpenid.get(openid),
+    create(u: NewUser): number {
+      return Number(
+        insert.run({
+          phone: null, openid: null, is_real: 0, balance: 0, gift_rate: 1000, parent_id: null, chat_count: 5,
+          ...u,
+        }).lastInsertRowid,
+      )
+    },
+    setNickname: (id: number, nickname: string) => void setNickname.run(nickname, id),
+    setAvatar: (id: number, avatar: string) => void setAvatar.run(avatar, id),
+    setLogoff: (id: number, at: number | null) => void setLogoff.run(at, id),
+    setPhone: (id: number, phone: string) => void setPhone.run(phone, id),
+    setReal: (id: number, name: string, idcard: string) => void setReal.run(name, idcard, id),
+    /** Binds the referrer once; false when one is bound already. */
+    setParent: (id: number, parentId: number) => setParent.run(parentId, id).changes === 1,
+    /** Adds (or, negative, takes) stones and logs the cause; false, changing nothing, when the balance would go below zero. */
+    moveBalance(id: number, delta: number, kind: string, at: number, otherUserId: number | null = null): boolean {
+      if (addBalance.run(delta, id, delta).changes !== 1) return false
+      log.run(id, kind, delta, otherUserId, at)
+      return true
+    },
+    addChats: (id: number, delta: number) => addChats.run(delta, id, delta).changes === 1,
+    children: (id: number) => children.all(id),
+    countChildren: (id: number) => countChildren.get(id)!.n,
+    childrenPage: (id: number, limit: number, offset: number) => childrenPage.all(id, limit, offset),
+    countGrandchildren: (id: number) => grandchildrenCount.get(id)!.n,
+    grandchildrenPage: (id: number, limit: number, offset: number) => grandchildrenPage.all(id, limit, offset),
+    totalBalance: () => totalBalance.get()!.total,
+    sumLog: (id: number, kind: string, since = 0) => sumLog.get(id, kind, since)!.total,
+  }
+}
+
+export function sessionsRepo(db: Db) {
+  const insert = db.prepare<[string, number, number, number]>(
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  )
+  const find = db.prepare<[string, number], { token_hash: string; user_id: number }>(
+    'SELECT token_hash, user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+  )
+  return {
+    create: (hash: string, userId: number, now: number, expiresAt: number) => void insert.run(hash, userId, now, expiresAt),
+    find: (hash: string, now: number) => find.get(hash, now),
+  }
+}
+
+export interface SmsRow {
+  id: number
+  phone: string
+  scene: string
+  code: string
+  sent_at: number
+  expires_at: number
+  failed_tries: number
+  consumed_at: number | null
+}
+
+export function smsRepo(db: Db) {
+  const insert = db.prepare<[string, string, string, number, number]>(
+    'INSERT INTO sms_outbox (phone, scene, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  )
+  const lastToPhone = db.prepare<[string], SmsRow>('SELECT * FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1')
+  const latest = db.prepare<[string, string], SmsRow>(
+    'SELECT * FROM sms_outbox WHERE phone = ? AND scene = ? ORDER BY id DESC LIMIT 1',
+  )
+  const fail = db.prepare<[number]>('UPDATE sms_outbox SET failed_tries = failed_tries + 1 WHERE id = ?')
+  const consume = db.prepare<[number, number]>('UPDATE sms_outbox SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL')
+  return {
+    insert: (phone: string, scene: string, code: string, sentAt: number, expiresAt: number) =>
+      void insert.run(phone, scene, code, sentAt, expiresAt),
+    lastToPhone: (phone: string) => lastToPhone.get(phone),
+    /** Only the latest code of a phone and scene counts: a new send replaces the older ones. */
+    latest: (phone: string, scene: string) => latest.get(phone, scene),
+    fail: (id: number) => void fail.run(id),
+    consume: (id: number, at: number) => consume.run(at, id).changes === 1,
+  }
+}
+
+export function wechatRepo(db: Db) {
+  const insert = db.prepare<[string, string, number]>('INSERT INTO wechat_codes (code_hash, openid, expires_at) VALUES (?, ?, ?)')
+  const find = db.prepare<[string], { code_hash: string; openid: string; expires_at: number; used_at: number | null }>(
+    'SELECT * FROM wechat_codes WHERE code_hash = ?',
+  )
+  const use = db.prepare<[number, string]>('UPDATE wechat_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL')
+  return {
+    insert: (hash: string, openid: string, expiresAt: number) => void insert.run(hash, openid, expiresAt),
+    find: (hash: string) => find.get(hash),
+    /** Marks the code used; false when it was used already (so two racing sign-ins cannot both pass). */
+    use: (hash: string, at: number) => use.run(at, hash).changes === 1,
+  }
+}

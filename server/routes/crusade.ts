@@ -1,0 +1,164 @@
+import type { OwnedCard } from '../db/repos/cards'
+import type { Yoke } from '../db/repos/crusade'
+import type { User } from '../db/repos/users'
+import { ok, page, refuse } from '../envelope'
+import { activeTier, crusadeWindow, type Tier } from '../rules/crusade'
+import { formatStones } from '../rules/money'
+import { dateTime, seconds } from '../rules/time'
+import { int, list, oneOf, record, required, text } from './fields'
+import { cardLogo } from './present'
+import { authed, type Endpoint, type Services } from './registry'
+
+const RECORDS_KEPT = 20
+const UNDER_WAY = '当前正在远征中，您无法操作'
+
+function yokeRecord(y: Yoke) {
+  return { id: y.id, key: y.key, title: y.title, icon: y.icon, desc: y.description, config: JSON.parse(y.config) as Tier[] }
+}
+
+/** The bonds each card kind takes part in. */
+function yokesByKind(services: Services): Map<number, { link: number; yoke: Yoke }[]> {
+  const yokes = new Map(services.repos.crusade.yokes().map((y) => [y.id, y]))
+  const byKind = new Map<number, { link: number; yoke: Yoke }[]>()
+  for (const l of services.repos.crusade.links()) {
+    const yoke = yokes.get(l.yoke_id)
+    if (!yoke) continue
+    byKind.set(l.card_id, [...(byKind.get(l.card_id) ?? []), { link: l.id, yoke }])
+  }
+  return byKind
+}
+
+const kindRecord = (c: Pick<OwnedCard, 'card_id' | 'rating' | 'level' | 'label'>) => ({
+  id: c.card_id,
+  card_id: c.card_id,
+  logo: cardLogo(c.card_id),
+  rating: c.rating,
+  level: c.level,
+  label: c.label,
+})
+
+/** The user's lineup with the bonds it activates and its score as the server counts it. */
+function lineupSummary(services: Services, user: User) {
+  const entries = services.repos.crusade.lineup(user.id)
+  const links = yokesByKind(services)
+  const counts = new Map<number, { yoke: Yoke; n: number }>()
+  let score = 0
+  for (const e of entries) {
+    const card = services.repos.cards.owned(user.id, e.user_card_id, services.now())
+    score += card?.rating ?? 0
+    for (const { yoke } of links.get(e.card_id) ?? []) {
+      counts.set(yoke.id, { yoke, n: (counts.get(yoke.id)?.n ?? 0) + 1 })
+    }
+  }
+  const yoke = [...counts.values()].map(({ yoke: y, n }) => {
+    const base = yokeRecord(y)
+    const tier = activeTier(base.config, n)
+    return { ...base, num: n, gain: tier ? { num: tier.num, rate: tier.rate ?? 0, desc: tier.desc ?? base.desc } : {} }
+  })
+  return { scores: score.toFixed(2), yoke }
+}
+
+export const crusadeEndpoints: Endpoint[] = [
+  // Named as the platform names them: while waiting, crusade_end_at ends the wait; under way, crusade_begin_at ends the expedition.
+  authed('crusadeCountdown', {}, (_input, { now }) => {
+    const w = crusadeWindow(now())
+    return ok({
+      is_crusade: w.underWay ? 1 : 0,
+      crusade_end_at: seconds(w.nextStart),
+      crusade_begin_at: seconds(w.currentEnd),
+    })
+  }),
+
+  authed('userCrusadeLineup', {}, (_input, call) => ok(lineupSummary(call, call.user))),
+
+  // Spots open by invitations; the top-level state tells whether every spot is open.
+  authed('userCrusadeSpot', {}, (_input, { user, repos, now }) => {
+    const invited = repos.users.countChildren(user.id)
+    const placed = new Map(repos.crusade.lineup(user.id).map((e) => [e.spot_id, e]))
+    const rows = repos.crusade.spots().map((s) => {
+      const entry = placed.get(s.id)
+      const card = entry ? repos.cards.owned(user.id, entry.user_card_id, now()) : undefined
+      return {
+        id: s.id,
+        state: invited >= s.invite_num ? 1 : 0,
+        desc: s.description,
+        done_invite_num: Math.min(invited, s.invite_num),
+        total_invite_num: s.invite_num,
+        card: card ? { user_card_id: card.id, ...kindRecord(card) } : {},
+      }
+    })
+    return ok({ state: rows.every((r) => r.state === 1) ? 1 : 0, data: rows })
+  }),
+
+  authed('userCrusadeYoke', {}, (_input, { repos }) => ok(repos.crusade.yokes().map(yokeRecord))),
+
+  // Every card not digging on a map, with the bonds of its kind; cards already in the lineup are listed too.
+  authed('userCrusadeCard', { level: oneOf(['S', 'A', 'B', 'C', 'D']), yokeId: int() }, (input, call) => {
+    const links = yokesByKind(call)
+    const rows = call.repos.cards
+      .all(call.user.id, call.now())
+      .filter((c) => c.user_map_id === null)
+      .filter((c) => !input.level || c.level === input.level)
+      .filter((c) => input.yokeId === undefined || (links.get(c.card_id) ?? []).some(({ yoke }) => yoke.id === input.yokeId))
+      .map((c) => ({
+        id: c.id,
+        card: kindRecord(c),
+        cards_to_yoke: (links.get(c.card_id) ?? []).map(({ link, yoke }) => ({
+          card_id: c.card_id,
+          card_yoke_id: link,
+          yoke: { ...yokeRecord(yoke), gain: {} },
+        })),
+      }))
+    return ok(rows)
+  }),
+
+  authed('userCrusadeLineupInfo', {}, (_input, { repos }) =>
+    ok({ totalAmount: formatStones(Number(repos.misc.config('crusade_pool', '0'))), is_change_lineup: 0 }),
+  ),
+
+  authed('userCrusadeLineupInto', { content: list(record({ spotId: required(int()), cardId: required(int()) }), 100) }, (input, call) => {
+    const { user, repos } = call
+    if (crusadeWindow(call.now()).underWay) return refuse(UNDER_WAY)
+    const content = input.content ?? []
+    if (!content.length) return refuse('请选择卡牌')
+    if (new Set(content.map((e) => e.spotId)).size !== content.length || new Set(content.map((e) => e.cardId)).size !== content.length) {
+      return refuse('每个位置只能放一张卡牌')
+    }
+    const invited = repos.users.countChildren(user.id)
+    for (const e of content) {
+      const spot = repos.crusade.spot(e.spotId)
+      if (!spot || invited < spot.invite_num) return refuse('该位置尚未解锁')
+      const card = repos.cards.owned(user.id, e.cardId, call.now())
+      if (!card || card.user_map_id !== null) return refuse('所选卡牌不可用，请刷新后重试')
+    }
+    call.tx(() => content.forEach((e) => repos.crusade.put(user.id, e.spotId, e.cardId)))
+    return ok(undefined, '阵容已更新')
+  }),
+
+  authed('userCrusadeLineupMove', { spotId: list(int(), 100) }, (input, call) => {
+    if (crusadeWindow(call.now()).underWay) return refuse(UNDER_WAY)
+    call.tx(() => (input.spotId ?? []).forEach((id) => call.repos.crusade.clearSpot(call.user.id, id)))
+    return ok(undefined, '成功')
+  }),
+
+  authed('userCrusadeLineupDestroy', { destroyUserNo: text(20) }, (input, call) => {
+    const target = input.destroyUserNo ? call.repos.users.byUserNo(input.destroyUserNo.trim()) : undefined
+    if (!target) return refuse('未找到该远征者')
+    if (target.id === call.user.id) return refuse('不能指定自己')
+    call.repos.crusade.setTarget(call.user.id, target.id, call.now())
+    return ok(undefined, '已指定毁灭对象')
+  }),
+
+  authed('userCrusadeLineupRecord', {}, (_input, { user, repos }) => {
+    const rows = repos.crusade.records(user.id, RECORDS_KEPT).map((r) => ({
+      id: r.id,
+      sys_total_amount: formatStones(r.sys_total_amount),
+      sys_total_score: r.sys_total_score,
+      total_bonus_score: r.total_bonus_score,
+      actual_amount: formatStones(r.actual_amount),
+      remarks: r.remarks,
+      created_at: dateTime(r.created_at),
+    }))
+    return ok(page(rows, rows.length, 1, RECORDS_KEPT))
+  }),
+]

@@ -1,0 +1,112 @@
+import { randomInt } from 'node:crypto'
+import { ok, refuse } from '../envelope'
+import { playTurn, ZODIAC } from '../rules/flip'
+import { formatStones, stones } from '../rules/money'
+import { shownSlot, snatchSlot } from '../rules/snatch'
+import { dayKey } from '../rules/time'
+import { int, oneOf, required, text } from './fields'
+import { authed, type Endpoint } from './registry'
+
+const SNATCH_CHANCES = 3
+/** The most one grab can win, in units (50 stones). */
+const GRAB_MAX = stones(50)
+
+export const playEndpoints: Endpoint[] = [
+  authed('userSnatchList', {}, (_input, { user, repos, now }) => {
+    const day = dayKey(now())
+    const pool = Number(repos.misc.config('snatch_pool', String(stones(5000))))
+    const mine = repos.play.grabsOf(user.id, day)
+    const left = Math.max(0, SNATCH_CHANCES - mine.n)
+    return ok({
+      amount: formatStones(Math.max(0, pool - repos.play.grabbedInSlot(day, shownSlot(now())))),
+      total: left,
+      extra: `${left}/${SNATCH_CHANCES}`,
+      count: mine.n,
+      user_amount: formatStones(mine.total),
+    })
+  }),
+
+  authed('userSnatchObtain', {}, (_input, call) => {
+    const { user, repos } = call
+    const slot = snatchSlot(call.now())
+    if (!slot) return refuse('未在抢夺时间内')
+    const day = dayKey(call.now())
+    return call.tx(() => {
+      if (repos.play.grabsOf(user.id, day).n >= SNATCH_CHANCES) return refuse('抢夺机会已用完')
+      const left = Number(repos.misc.config('snatch_pool', String(stones(5000)))) - repos.play.grabbedInSlot(day, slot)
+      if (left <= 0) return refuse('本场能量石已被抢完')
+      // Whole hundredths of a stone, at least one.
+      const won = Math.min(left, randomInt(1, GRAB_MAX / 1000 + 1) * 1000)
+      repos.play.addGrab(user.id, day, slot, won, call.now())
+      repos.users.moveBalance(user.id, won, 'snatch', call.now())
+      return ok(formatStones(won), '抽取成功')
+    })
+  }),
+
+  authed('gamesList', {}, () =>
+    ok([
+      { type: 'TWO', label: '十二生肖' },
+      { type: 'ONE', label: '试飞计划' },
+    ]),
+  ),
+
+  authed('appRecommended', { title: text(50), address: text(200), remark: text(500) }, (input, { user, repos, now }) => {
+    const title = (input.title ?? '').trim()
+    const address = (input.address ?? '').trim()
+    if (!title) return refuse('请填写应用名称')
+    if (!address) return refuse('请输入地址或文字描述所在')
+    repos.misc.recommend(user.id, { title, address, remark: input.remark ?? '' }, now())
+    return ok(undefined, '感谢推荐')
+  }),
+
+  authed('getStart', {}, (_input, { repos }) =>
+    ok(repos.play.flipTypes().map((t) => ({ id: t.id, num: t.num, content: t.content, amount: formatStones(t.amount) }))),
+  ),
+
+  authed('isSet', {}, (_input, { user, repos }) => ok({ type: repos.play.openGame(user.id) ? 0 : 1 })),
+
+  authed('startGame', { flip_type_id: required(int()) }, (input, call) => {
+    const { user, repos } = call
+    const type = repos.play.flipType(input.flip_type_id)
+    if (!type) return refuse('开局方式不存在')
+    return call.tx(() => {
+      if (repos.play.openGame(user.id)) return refuse('请先结束当前对局')
+      if (!repos.users.moveBalance(user.id, -type.amount, 'flip', call.now())) return refuse('能量石不足')
+      repos.play.addGame(user.id, type.id, type.num, call.now())
+      return ok(undefined, '开局成功')
+    })
+  }),
+
+  // Each cleared card is worth a fifth of the opening cost; clearing the whole board pays the cost once more.
+  authed('turnCard', {}, (_input, call) => {
+    const { user, repos } = call
+    const game = repos.play.openGame(user.id)
+    if (!game) return refuse('请先开始游戏')
+    if (game.over) return refuse('本局已结束，请结算')
+    const type = repos.play.flipType(game.flip_type_id)!
+    const drawn = Array.from({ length: game.picks }, () => ZODIAC[randomInt(0, ZODIAC.length)])
+    const turn = playTurn(JSON.parse(game.board) as string[], drawn)
+    const gain = Math.floor((type.amount * turn.cleared) / 5) + (turn.type ? type.amount : 0)
+    const amount = game.amount + gain
+    repos.play.saveGame(game.id, turn.board, turn.reward, amount, turn.reward === 0)
+    return ok({
+      flipCards: turn.flipCards,
+      status: turn.reward === 0 ? 2 : 1,
+      type: turn.type,
+      amount: formatStones(amount),
+      reward_num: turn.reward,
+    })
+  }),
+
+  // type 1: the player quits; type 2: an unfinished game found at entry. Both pay out what was won.
+  authed('settlement', { type: oneOf(['1', '2']) }, (_input, call) => {
+    const { user, repos } = call
+    const game = repos.play.openGame(user.id)
+    if (!game) return ok({ amount: formatStones(0) }, '结算成功')
+    return call.tx(() => {
+      if (!repos.play.settleGame(game.id, call.now())) return refuse('本局已结算')
+      if (game.amount > 0) repos.users.moveBalance(user.id, game.amount, 'flip', call.now())
+      return ok({ amount: formatStones(game.amount) }, '结算成功')
+    })
+  }),
+]

@@ -1,0 +1,97 @@
+import { ok, refuse } from '../envelope'
+import { normalisePhone } from '../rules/sms'
+import { useCode } from '../services/sms'
+import { required, text } from './fields'
+import { publicUser, userRecord } from './present'
+import { authed, type Endpoint } from './registry'
+
+const NICKNAME_MAX = 5
+const ID_CARD_RULES = [
+  /^[1-9]\d{5}(18|19|20|21|22)?\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}(\d|[Xx])$/,
+  /^[1-9]\d{5}\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}$/,
+]
+
+export const userEndpoints: Endpoint[] = [
+  authed('userInfo', {}, (_input, { user }) => ok(userRecord(user))),
+
+  authed('userNickname', { nickname: text(50) }, (input, { user, repos }) => {
+    const nickname = (input.nickname ?? '').trim()
+    if (!nickname) return refuse('昵称不能为空')
+    if ([...nickname].length > NICKNAME_MAX) return refuse(`昵称不能超过${NICKNAME_MAX}个字符`)
+    if (nickname === user.nickname) return refuse('昵称不能一致')
+    repos.users.setNickname(user.id, nickname)
+    return ok(undefined, '修改成功')
+  }),
+
+  authed('userAvatarList', {}, (_input, { repos }) => ok(repos.misc.avatars())),
+
+  authed('userEditAvatar', { avatar: required(text(300)) }, (input, { user, repos }) => {
+    if (!repos.misc.avatarKnown(input.avatar)) return refuse('请选择系统提供的头像')
+    repos.users.setAvatar(user.id, input.avatar)
+    return ok(undefined, '头像更换成功')
+  }),
+
+  // Deletion takes effect seven days later unless the user signs in again meanwhile.
+  authed('userLogoff', {}, (_input, { user, repos, now }) => {
+    if (user.logoff_at !== null) return refuse('注销申请已提交，请勿重复操作')
+    repos.users.setLogoff(user.id, now())
+    return ok(undefined, '注销申请已提交，7日后生效')
+  }),
+
+  // Only a number proven by SMS and belonging to the user's real-name identity may be bound;
+  // code 400 is kept for "pass real-name authentication first", which sends the client there.
+  authed('userPhoneBinding', { phone: text(20), code: text(12) }, (input, call) => {
+    const { user, repos } = call
+    const phone = normalisePhone(input.phone)
+    if (!phone) return refuse('请输入正确的手机号', 422)
+    if (!input.code) return refuse('请输入验证码', 422)
+    if (!user.is_real) return refuse('请先完成实名认证，再绑定实名认证下的手机号')
+    if (phone === user.phone) return refuse('该手机号已绑定当前账户', 422)
+    const holder = repos.users.byPhone(phone)
+    if (holder) return refuse('该手机号已绑定其他账户', 422)
+    return call.tx(() => {
+      const refused = useCode(call, phone, 'USER_PHONE_BINDING', input.code!)
+      if (refused) return { ...refused, code: 422 }
+      repos.users.setPhone(user.id, phone)
+      return ok(undefined, '绑定成功')
+    })
+  }),
+
+  // Passing binds the proven phone when the account has none yet, which is what later allows phone sign-in.
+  authed('userRealName', { phone: text(20), code: text(12), name: text(30), idcard: text(18) }, (input, call) => {
+    const { user, repos } = call
+    if (user.is_real) return refuse('您已完成实名认证')
+    const phone = normalisePhone(input.phone)
+    if (!phone) return refuse('请输入正确的手机号')
+    if (!input.code) return refuse('请填写验证码')
+    const name = (input.name ?? '').trim()
+    if (!name) return refuse('请填您的姓名')
+    const idcard = (input.idcard ?? '').trim()
+    if (!ID_CARD_RULES.some((rule) => rule.test(idcard))) return refuse('身份证号码错误')
+    const holder = repos.users.byPhone(phone)
+    if (holder && holder.id !== user.id) return refuse('该手机号已绑定其他账户')
+    return call.tx(() => {
+      const refused = useCode(call, phone, 'REGISTER', input.code!)
+      if (refused) return refused
+      repos.users.setReal(user.id, name, idcard.toUpperCase())
+      if (!user.phone) repos.users.setPhone(user.id, phone)
+      return ok(undefined, '实名认证成功')
+    })
+  }),
+
+  authed('userMerchantApply', { nickname: text(30), mobile: text(30), wechat: text(50), qq: text(20) }, (input, { user, repos, now }) => {
+    const form = { nickname: input.nickname ?? '', mobile: input.mobile ?? '', wechat: input.wechat ?? '', qq: input.qq ?? '' }
+    if (!form.nickname.trim()) return refuse('请输入您的姓名')
+    if (!form.mobile.trim()) return refuse('请输入您的手机号码')
+    if (!form.wechat.trim()) return refuse('请输入您的微信号码')
+    if (!form.qq.trim()) return refuse('请输入您的QQ号码')
+    repos.misc.apply(user.id, form, now())
+    return ok(undefined, '提交成功，我们会在24小时内联系您')
+  }),
+
+  // An unknown number is a successful lookup without data: the gift screen then says "未找到该用户".
+  authed('userInfoUserNo', { user_no: text(20) }, (input, { repos }) => {
+    const other = input.user_no ? repos.users.byUserNo(input.user_no.trim()) : undefined
+    return other ? ok(publicUser(other)) : ok(undefined, '未找到该用户')
+  }),
+]

@@ -1,0 +1,18 @@
+/** The three daily windows of the free snatch, by local start hour; each lasts one hour. */
+export const SNATCH_HOURS = [11, 14, 20] as const
+
+/** 1, 2 or 3 while a window is open, 0 otherwise. */
+export function snatchSlot(now: number): number {
+  const hour = new Date(now).getHours()
+  const i = SNATCH_HOURS.indexOf(hour as (typeof SNATCH_HOURS)[number])
+  return i + 1
+}
+
+/** The window whose pool the screen shows: the open one, else the next one of the day (the first after the last). */
+export function shownSlot(now: number): number {
+  const open = snatchSlot(now)
+  if (open) return open
+  const hour = new Date(now).getHours()
+  const next = SNATCH_HOURS.findIndex((h) => h > hour)
+  return next === -1 ? 1 : next + 1
+}

@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openDatabase } from './db/index'
+import { seedWorld } from './db/seed'
+import { testApp } from './testing'
+
+/** Every picture address the demo world names, found in any text of any table. */
+function seededPictures(): string[] {
+  const db = openDatabase(':memory:')
+  seedWorld(db, Date.now())
+  const found = new Set<string>()
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[]
+  for (const table of tables) {
+    for (const row of db.prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[]) {
+      for (const value of Object.values(row)) {
+        if (typeof value === 'string') for (const m of value.matchAll(/\/static\/img\/[\w/-]+\.\w+/g)) found.add(m[0])
+      }
+    }
+  }
+  db.close()
+  return [...found].sort()
+}
+
+describe('pictures', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testApp()
+  })
+  afterAll(() => app.close())
+
+  const pictures = seededPictures()
+
+  it('finds the world\'s pictures', () => {
+    expect(pictures.length).toBeGreaterThan(100)
+  })
+
+  it.each(pictures.filter((p) => p.endsWith('.svg')))('serves %s, well formed and cached for good', async (url) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(res.headers['cache-control']).toContain('immutable')
+    expect(res.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/)
+    // Browsers refuse a whole SVG for one tag that repeats an attribute.
+    for (const tag of res.body.match(/<[a-zA-Z][^>]*>/g) ?? []) {
+      const names = [...tag.matchAll(/\s([\w:-]+)=/g)].map((m) => m[1])
+      expect(new Set(names).size, tag).toBe(names.length)
+    }
+  })
+
+  it.each(['/static/img/missing-picture.png', '/static/img/card/30.svg', '/static/img/card/..%2F..%2Fpackage.json', '/static/img/nope/1.svg'])(
+    'does not find %s',
+    async (url) => {
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
+    },
+  )
+
+  it('serves the poster of any user number and our own web pages', async () => {
+    expect((await app.inject({ method: 'GET', url: '/static/img/poster/12345678.svg' })).statusCode).toBe(200)
+    const page = await app.inject({ method: 'GET', url: '/static/pages/star-festival.html?from=banner&id=3' })
+    expect(page.statusCode).toBe(200)
+    expect(page.headers['content-type']).toMatch(/^text\/html/)
+  })
+})
+
+describe('the built client', () => {
+  let dir: string
+  let app: FastifyInstance
+  const bigScript = `console.log(${JSON.stringify('星'.repeat(4000))})`
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kestrova-client-'))
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Kestrova</title><div id="app"></div>')
+    writeFileSync(join(dir, 'assets', 'index-3f2a9c.js'), bigScript)
+    app = await testApp({ clientDir: dir })
+  })
+  afterAll(async () => {
+    await app.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('keeps hashed assets for good and revalidates the page', async () => {
+    const asset = await app.inject({ method: 'GET', url: '/assets/index-3f2a9c.js' })
+    expect(asset.statusCode).toBe(200)
+    expect(asset.headers['cache-control']).toContain('immutable')
+    const page = await app.inject({ method: 'GET', url: '/' })
+    expect(page.body).toContain('<div id="app">')
+    expect(page.headers['cache-control']).toBe('no-cache')
+  })
+
+  it('compresses what it serves', async () => {
+    const res = await app.inject({ method: 'GET', url: '/assets/index-3f2a9c.js', headers: { 'accept-encoding': 'gzip' } })
+    expect(res.headers['content-encoding']).toBe('gzip')
+    expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(bigScript))
+  })
+
+  it.each(['/pages/map/info?id=3', '/some/deep/link'])('answers the app\'s own addresses (%s) with the page', async (url) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('<div id="app">')
+    expect(res.headers['cache-control']).toBe('no-cache')
+  })
+
+  it.each(['/assets/index-old.js', '/static/nothing.png', '/dev/nothing'])('does not answer a missing file (%s) with the page', async (url) => {
+    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
+  })
+
+  it('still answers unknown API routes with the envelope', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/nothing' })
+    expect(res.json()).toMatchObject({ code: 404, status: false })
+  })
+})

@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenTable } from '../../src/app/screens'
+import { signedInPage, startWorld, type World } from './harness'
+
+let world: World
+beforeAll(async () => {
+  world = await startWorld()
+})
+afterAll(async () => {
+  await world?.close()
+})
+
+const screens = (page: Page) => page.locator('section.screen')
+const topPath = (page: Page) => screens(page).last().getAttribute('data-path')
+
+describe('navigation', () => {
+  it('every route opens its screen from its address', async () => {
+    const { page, context } = await signedInPage(world, '13800000001')
+    for (const { path } of screenTable) {
+      await page.goto(`/#${path}`)
+      await page.locator(`section.screen[data-path="${path}"] > *`).first().waitFor()
+      expect(await page.getByText('页面加载失败').count(), path).toBe(0)
+    }
+    await context.close()
+  })
+
+  it('a pushed screen goes back with the browser button and with an edge swipe; the screen below keeps its state', async () => {
+    const { page, context } = await signedInPage(world, '13800000001')
+    await page.goto('/')
+    await page.getByRole('tab', { name: '远征' }).click()
+
+    await page.evaluate(() => (location.hash = '#/pages/download'))
+    await expect.poll(() => topPath(page)).toBe('/pages/download')
+    expect(await screens(page).count()).toBe(2)
+    await page.goBack()
+    await expect.poll(() => screens(page).count()).toBe(1)
+    expect(await page.getByRole('tab', { name: '远征' }).getAttribute('aria-selected')).toBe('true')
+
+    await page.evaluate(() => (location.hash = '#/pages/mine/order?type=1'))
+    await expect.poll(() => topPath(page)).toBe('/pages/mine/order')
+    await page.waitForTimeout(400)
+    const cdp = await context.newCDPSession(page)
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] })
+    await touch('touchStart', 4)
+    for (const x of [40, 90, 150, 220, 280]) await touch('touchMove', x)
+    await touch('touchEnd', 280)
+    await expect.poll(() => screens(page).count()).toBe(1)
+    expect(page.url()).toContain('#/pages/index/index')
+    await context.close()
+  })
+})
