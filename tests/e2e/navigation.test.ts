@@ -41,7 +41,7 @@ describe('navigation', () => {
     await expect.poll(() => topPath(page)).toBe('/pages/mine/order')
     await page.waitForTimeout(400)
     const cdp = await context.newCDPSession(page)
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] })
     await touch('touchStart', 4)
     for (const x of [40, 90, 150, 220, 280]) await touch('touchMove', x)
