@@ -51,6 +51,7 @@ const runDirectly = process.argv[1] !== undefined && import.meta.url === pathToF
 if (runDirectly) {
   const settings = settingsFromEnv()
   const server = await startServer(settings)
+  console.log(`Kestrova is running at ${server.url}${settings.demo ? ' (demo mode: SMS codes at /dev/sms/latest?phone=...)' : ''}`)
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void server.close().then(() => process.exit(0)))
   }
