@@ -50,8 +50,8 @@ it('plays through the main actions of the demo world', async () => {
   const packGoods = (await ok('buyerCardPacksList'))[0]
   const packsBefore = (await ok('knapsackPacks', { page: 1, limit: 30 })).total
   const order = await ok('onCreated', { goods_id: packGoods.id, address_id: 1, num: 2, pay_type: 'alipay' })
-  const paid = await app.inject({ method: 'POST', url: '/dev/alipay/pay', payload: { orders_no: order.orders_no } })
-  expect(paid.json()).toMatchObject({ status: '4' })
+  const paid = await app.inject({ method: 'POST', url: '/dev/alipay/notify', headers: { authorization: `Bearer ${a}` }, payload: { pay_data: order.pay_data } })
+  expect(paid.json()).toMatchObject({ code: 200, data: { status: '4' } })
   expect((await ok('knapsackPacks', { page: 1, limit: 30 })).total).toBe(packsBefore + 2)
 
   await app.close()

@@ -6,6 +6,7 @@ import { createAppStore } from './app/store'
 import { loadSettings } from './app/settings'
 import { ENTRY_PATH } from './app/screens'
 import { checkForUpdate } from './app/update'
+import { createEventBus } from './app/events'
 import { ApiClient, adoptPagePrefetch, isApiFailure } from './api/client'
 import { createApi } from './api/api'
 import { createWebPlatform } from './platform'
@@ -22,7 +23,7 @@ const router = new ScreenRouter(hashHistory())
 const client = new ApiClient({ baseUrl: settings.baseUrl, storage: platform.storage, ui: platform, relaunch: (url) => router.relaunch(url) })
 adoptPagePrefetch(client)
 const api = createApi(client)
-const services: Services = { api, platform, router, store, settings }
+const services: Services = { api, platform, router, store, settings, events: createEventBus() }
 
 // A failed request has already told the user; its rejection only stops the screen's continuation.
 window.addEventListener('unhandledrejection', (event) => {

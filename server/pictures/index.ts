@@ -1,37 +1,33 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { cardKindById } from '../db/world-cards'
 import { AVATAR_COUNT, GOODS, goodsBySlug, mapById, yokeByKey } from '../db/world'
 import { BANNERS, NEWS } from '../db/world-articles'
-import { C, ground, hsl, LEVEL_COLOURS, linear, mark, radial, rng, starShape, stars, svg, text } from './draw'
+import { C, ground, hsl, linear, mark, radial, rng, starShape, stars, svg, text } from './draw'
 import { motif } from './motifs'
+
+
+const CARD_ART_DIR = fileURLToPath(new URL('../../src/assets/cards/', import.meta.url))
+const cardArtCache = new Map<number, string>()
+
+function cardArt(id: number): string | null {
+  const known = cardArtCache.get(id)
+  if (known !== undefined) return known
+  try {
+    const art = readFileSync(`${CARD_ART_DIR}card-${id}.svg`, 'utf8')
+    cardArtCache.set(id, art)
+    return art
+  } catch {
+    return null
+  }
+}
 
 /** Each kind of picture: its name (from the address) to SVG, or null when there is no such picture. */
 const kinds: Record<string, (name: string) => string | null> = {
+  // The art the client's card catalogue shows, so a card looks the same wherever its picture is named.
   card(name) {
-    const kind = cardKindById.get(Number(name))
-    if (!kind || !/^\d+$/.test(name)) return null
-    const colour = LEVEL_COLOURS[kind.level]
-    const r = rng(`card${kind.id}`)
-    const hue = (kind.id * 47) % 360
-    const g = ground(300, 420, hue, 18)
-    const parts = /^(.+?)[ -](.+)$/.exec(kind.label)
-    const family = parts?.[1] ?? ''
-    const given = parts?.[2] ?? kind.label
-    const horn = kind.id % 3 === 0 ? `<path d="M-34 -64 L-48 -104 L-18 -74 M34 -64 L48 -104 L18 -74" fill="${colour}"/>` : ''
-    const ears = kind.id % 3 === 1 ? `<path d="M-36 -70 L-30 -110 L-10 -80 Z M36 -70 L30 -110 L10 -80 Z" fill="${hsl(hue, 60, 50)}"/>` : ''
-    const hood = kind.id % 3 === 2 ? `<path d="M-52 -40 Q-52 -120 0 -120 Q52 -120 52 -40 L40 10 H-40 Z" fill="${hsl(hue, 50, 30)}"/>` : ''
-    const figure = `<g transform="translate(150 220)">${hood}${ears}${horn}` +
-      `<path d="M-80 110 Q-76 20 0 16 Q76 20 80 110 Z" fill="${hsl(hue, 55, 40)}"/>` +
-      `<circle cy="-46" r="44" fill="${hsl(hue, 45, 62)}"/>` +
-      `<path d="M-22 -50 h14 M8 -50 h14" stroke="${C.ground}" stroke-width="6" stroke-linecap="round"/>` +
-      `<path d="M-18 -24 Q0 -14 18 -24" stroke="${C.ground}" stroke-width="4" fill="none"/>` +
-      `<circle cx="0" cy="60" r="14" fill="${colour}"/></g>`
-    return svg(300, 420, kind.label,
-      `${g.body}${stars(r, 300, 420, 18)}<circle cx="150" cy="190" r="104" fill="none" stroke="${colour}" stroke-opacity="0.5" stroke-width="2"/>${figure}` +
-      `<rect x="8" y="8" width="284" height="404" rx="14" fill="none" stroke="${colour}" stroke-width="5"/>` +
-      `<circle cx="44" cy="44" r="24" fill="${colour}"/>${text(44, 53, kind.level, 26, C.ground, { weight: 800 })}` +
-      `<rect x="8" y="330" width="284" height="82" fill="${C.ground}" opacity="0.8"/>` +
-      (family ? text(150, 360, family, 18, C.text2) : '') + text(150, family ? 394 : 382, given, 28, colour, { weight: 700 }),
-      g.defs)
+    const kind = /^\d{1,3}$/.test(name) ? cardKindById.get(Number(name)) : undefined
+    return kind ? cardArt(kind.id) : null
   },
 
   goods(name) {

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { offset, ok, page, refuse } from '../envelope'
-import { levelFor } from '../rules/packs'
+import { levelFor, termsFor } from '../rules/packs'
 import { dateTime } from '../rules/time'
 import { int, oneOf, pageNo, pageSize, required, text } from './fields'
 import { cardLogo, cardRow } from './present'
@@ -39,17 +39,20 @@ export const cardEndpoints: Endpoint[] = [
     return ok(page(rows, total, input.page, input.limit))
   }),
 
+  // Opening is one transaction that first claims the pack: a second request for the same pack finds it opened.
   authed('knapsackUnpacking', { user_packs_id: required(int()) }, (input, call) => {
     const { user, repos } = call
-    const pack = repos.cards.pack(input.user_packs_id, user.id)
-    if (!pack) return refuse('卡包不存在或已拆开')
     return call.tx(() => {
-      if (!repos.cards.openPack(pack.id, call.now())) return refuse('卡包已拆开')
+      const pack = repos.cards.pack(input.user_packs_id, user.id)
+      if (!pack) return refuse('卡包不存在或已拆开')
+      const now = call.now()
+      if (!repos.cards.openPack(pack.id, now)) return refuse('卡包已拆开')
       const drawn = Array.from({ length: pack.quantity }, () => {
         const kinds = repos.cards.kindsByLevel(levelFor(pack.packs_id, randomInt(0, 1000)))
         const kind = kinds[randomInt(0, kinds.length)]
-        const id = repos.cards.addCard(user.id, kind.id, call.now(), 2)
-        return { id, card_id: kind.id, logo: cardLogo(kind.id), label: kind.label, level: kind.level }
+        const terms = termsFor(pack.packs_id, randomInt(0, 1000), randomInt(0, 1000), now)
+        const id = repos.cards.addCard(user.id, kind.id, now, terms.is_gift, terms.end_time)
+        return { id, card_id: kind.id, logo: cardLogo(kind.id), label: kind.label, level: kind.level, ...terms }
       })
       return ok(drawn, '拆包成功')
     })

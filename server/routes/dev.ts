@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import { normalisePhone, SMS_SCENES } from '../rules/sms'
 import { dateTime } from '../rules/time'
-import { payOrder } from '../services/orders'
+import { sessionUser } from '../auth'
+import { ok, refuse, UNAUTHORIZED } from '../envelope'
+import { payOrder, tradeNo } from '../services/orders'
 import { issueWechatCode } from '../services/wechat'
 import type { Services } from './registry'
 
 /**
  * Demo-only doors standing in for what a phone and its SDKs would do: read the SMS a
  * phone got, authorise with WeChat, confirm an Alipay payment. Registered only in demo mode.
+ * They answer in the API's envelope, except the SMS outbox, which is read by people and tests.
  */
 export function registerDevRoutes(app: FastifyInstance, services: Services): void {
   app.get('/dev/sms/latest', {
@@ -36,14 +39,19 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
     },
   }, async (req) => ({ code: 200, status: true, data: { code: issueWechatCode(services, (req.body as { openid: string }).openid) } }))
 
-  app.post('/dev/alipay/pay', {
+  // The Alipay sheet's confirm: what Alipay's notice would tell the platform. Only the payer's own
+  // unpaid order is paid; a second notice for the same order changes nothing.
+  app.post('/dev/alipay/notify', {
     schema: {
-      body: { type: 'object', properties: { orders_no: { type: 'string', maxLength: 40 } }, required: ['orders_no'] },
+      body: { type: 'object', properties: { pay_data: { type: 'string', maxLength: 2000 } }, required: ['pay_data'] },
     },
-  }, async (req, reply) => {
-    const order = services.repos.shop.orderByNo((req.body as { orders_no: string }).orders_no)
-    if (!order) return reply.code(404).send({ statusCode: 404, message: '订单不存在' })
-    if (!payOrder(services, order)) return reply.code(409).send({ statusCode: 409, message: '订单不是待付款状态' })
-    return { orders_no: order.orders_no, status: services.repos.shop.orderByNo(order.orders_no)!.status }
+  }, async (req) => {
+    const user = sessionUser(req.headers.authorization, services.repos, services.now())
+    if (!user) return UNAUTHORIZED
+    const ordersNo = tradeNo((req.body as { pay_data: string }).pay_data)
+    const order = ordersNo ? services.repos.shop.orderByNo(ordersNo) : undefined
+    if (!order || order.user_id !== user.id) return refuse('订单不存在')
+    if (!payOrder(services, order)) return refuse('订单已支付，请勿重复付款')
+    return ok({ orders_no: order.orders_no, status: services.repos.shop.orderByNo(order.orders_no)!.status }, '支付成功')
   })
 }

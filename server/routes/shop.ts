@@ -77,6 +77,14 @@ function checkAddress(input: { [K in keyof typeof addressFields]: string | undef
   }
 }
 
+/** A quantity as typed: a whole number from 1 to the most one order may carry, as number or digits; null otherwise. */
+export function orderQuantity(raw: string | undefined): number | null {
+  const text = (raw ?? '1').trim()
+  if (!/^\d{1,6}$/.test(text)) return null
+  const n = Number(text)
+  return n >= 1 && n <= MAX_ORDER_NUM ? n : null
+}
+
 const newOrderNo = (now: number): string => `KS${dateTime(now).replace(/\D/g, '')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
 
 export const shopEndpoints: Endpoint[] = [
@@ -113,25 +121,27 @@ export const shopEndpoints: Endpoint[] = [
   ),
 
   // Creates an order awaiting payment and hands back what the payment provider needs.
-  authed('onCreated', { goods_id: required(int()), address_id: int(), num: int({ max: 10_000 }), pay_type: text(20) }, (input, call) => {
+  authed('onCreated', { goods_id: required(int()), address_id: int(), num: text(20), pay_type: text(20) }, (input, call) => {
     const { user, repos } = call
     const g = repos.shop.goods(input.goods_id)
     if (!g) return refuse('商品不存在')
     if (g.is_release === 1) return refuse('该商品暂未发售')
-    if (!user.is_real) return refuse('请先完成实名认证!')
+    // Physical goods are shipped to a named person; card packs go straight into the knapsack.
+    if (!g.packs_id && !user.is_real) return refuse('请先完成实名认证!')
     if (input.pay_type !== 'alipay') return refuse('暂未开放微信支付')
-    const address = input.address_id === undefined ? undefined : repos.shop.address(input.address_id, user.id)
-    if (!address) return refuse('请选择地址')
-    const num = input.num ?? 1
-    if (num < 1 || num > MAX_ORDER_NUM) return refuse(`购买数量须在1到${MAX_ORDER_NUM}之间`)
-    if (stockToday(call, g) < num) return refuse('今日库存不足')
+    if (input.address_id === undefined) return refuse('请选择地址')
+    const address = repos.shop.address(input.address_id, user.id)
+    if (!address) return refuse('地址不存在，请重新选择')
+    const num = orderQuantity(input.num)
+    if (num === null) return refuse(`购买数量须为1到${MAX_ORDER_NUM}之间的整数`)
     const now = call.now()
     const orders_no = newOrderNo(now)
     const pay_price = g.price * num
-    repos.shop.addOrder({
+    const taken = repos.shop.addOrderInStock({
       orders_no, user_id: user.id, goods_id: g.id, address_id: address.id, goods_name: g.goods_name, goods_logo: g.goods_logo,
       num, pay_price, pay_type: 'alipay', status: '1', deliver_no: '', created_at: now, paid_at: null,
-    })
+    }, startOfDay(now), g.daily_stock)
+    if (!taken) return refuse(stockToday(call, g) > 0 ? `今日仅剩${stockToday(call, g)}份` : '今日已售罄')
     const pay_data = `app_id=demo&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: orders_no, total_amount: formatYuan(pay_price), subject: g.goods_name }))}`
     return ok({ orders_no, pay_price: formatYuan(pay_price), pay_data }, '下单成功')
   }),

@@ -18,3 +18,33 @@ export function levelFor(packsId: number, roll: number): string {
   }
   return Object.keys(odds)[0]
 }
+
+/**
+ * What else a pack type decides about each card it gives, in per mille: the chance
+ * that the card may be given to another user, and the chance that it only lasts a
+ * while (`days` from the opening) instead of for good.
+ */
+export const PACK_CARD_TERMS: Record<number, { giftable: number; timed: number; days: number }> = {
+  1: { giftable: 100, timed: 300, days: 7 },
+  2: { giftable: 250, timed: 200, days: 15 },
+  3: { giftable: 400, timed: 100, days: 30 },
+  4: { giftable: 300, timed: 500, days: 3 },
+}
+
+const FALLBACK_TERMS = PACK_CARD_TERMS[1]
+
+export interface CardTerms {
+  /** 2: may be given away; 1: may not */
+  is_gift: 1 | 2
+  /** seconds since the epoch; 0 for a card that lasts for good */
+  end_time: number
+}
+
+/** The terms of one drawn card, given two rolls in [0, 1000) and the opening instant in ms. */
+export function termsFor(packsId: number, giftRoll: number, timedRoll: number, openedAt: number): CardTerms {
+  const t = PACK_CARD_TERMS[packsId] ?? FALLBACK_TERMS
+  return {
+    is_gift: giftRoll < t.giftable ? 2 : 1,
+    end_time: timedRoll < t.timed ? Math.floor(openedAt / 1000) + t.days * 86_400 : 0,
+  }
+}

@@ -4,6 +4,7 @@ import type { Api } from '@/api/api'
 import type { ScreenRouter } from './router'
 import type { AppStore } from './store'
 import type { Settings } from './settings'
+import type { EventBus } from './events'
 
 /** What start-up hands to every screen. Tests provide their own (fake platform, scripted Api). */
 export interface Services {
@@ -12,6 +13,7 @@ export interface Services {
   router: ScreenRouter
   store: AppStore
   settings: Settings
+  events: EventBus
 }
 
 export const ServicesKey: InjectionKey<Services> = Symbol('services')
@@ -31,3 +33,4 @@ export const usePlatform = (): Platform => services().platform
 export const useRouter = (): ScreenRouter => services().router
 export const useAppStore = (): AppStore => services().store
 export const useSettings = (): Settings => services().settings
+export const useEvents = (): EventBus => services().events

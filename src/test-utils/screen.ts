@@ -8,6 +8,7 @@ import { ServicesKey, type Services } from '@/app/context'
 import { createScreenHooks, ScreenHooksKey, type Query, type ScreenHooks } from '@/app/lifecycle'
 import { createAppStore, type AppStore } from '@/app/store'
 import { loadSettings } from '@/app/settings'
+import { createEventBus, type EventBus } from '@/app/events'
 import { createFakePlatform } from '@/platform/fake'
 import type { Platform } from '@/platform/types'
 import Waves from '@/components/Waves.vue'
@@ -62,6 +63,8 @@ export interface MountOptions {
   platform?: Platform
   store?: AppStore
   props?: Record<string, unknown>
+  /** Shared between screens mounted in one test, so a notification sent by one reaches the other. */
+  events?: EventBus
 }
 
 export interface MountedScreen {
@@ -71,6 +74,7 @@ export interface MountedScreen {
   platform: ReturnType<typeof createFakePlatform>
   router: ReturnType<typeof fakeRouter>
   store: AppStore
+  events: EventBus
   /** Runs the showing event again, as when a screen above is closed. */
   show(): Promise<void>
   pullDown(): Promise<void>
@@ -84,7 +88,8 @@ export async function mountScreen(component: Component, options: MountOptions = 
   const router = fakeRouter()
   const store = options.store ?? createAppStore()
   const hooks = createScreenHooks()
-  const services = { api: api.api, platform, router, store, settings: loadSettings() } as unknown as Services
+  const events = options.events ?? createEventBus()
+  const services = { api: api.api, platform, router, store, settings: loadSettings(), events } as unknown as Services
 
   const Host = defineComponent({
     setup() {
@@ -115,6 +120,7 @@ export async function mountScreen(component: Component, options: MountOptions = 
     platform,
     router,
     store,
+    events,
     show: () => run(hooks.show),
     pullDown: () => run(hooks.pullDownRefresh),
     reachBottom: () => run(hooks.reachBottom),

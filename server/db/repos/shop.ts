@@ -15,6 +15,8 @@ export interface Goods {
   is_release: number
   packs_id: number | null
   quantity: number
+  /** 1: kept on the platform for the buyer once paid */
+  held: number
   sort: number
   created_at: number
 }
@@ -70,9 +72,10 @@ export function shopRepo(db: Db) {
   const inCategory = db.prepare<[number, number, number], Goods>('SELECT * FROM goods WHERE category_id = ? ORDER BY sort, id LIMIT ? OFFSET ?')
   const goodsById = db.prepare<[number], Goods>('SELECT * FROM goods WHERE id = ?')
   const packs = db.prepare<[], Goods>('SELECT * FROM goods WHERE packs_id IS NOT NULL ORDER BY packs_id, id')
-  // Today's stock is the daily allowance less what was ordered since the start of the day.
+  // Today's stock is the daily allowance less what was ordered since the start of the day; an order
+  // holds its share from the moment it is created, so two buyers cannot both pay for the last one.
   const orderedSince = db.prepare<[number, number], { n: number }>(
-    "SELECT COALESCE(SUM(num), 0) AS n FROM orders WHERE goods_id = ? AND created_at >= ? AND status <> '1'",
+    'SELECT COALESCE(SUM(num), 0) AS n FROM orders WHERE goods_id = ? AND created_at >= ?',
   )
 
   const addresses = db.prepare<[number], Address>('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC')
@@ -84,14 +87,19 @@ export function shopRepo(db: Db) {
   const clearDefault = db.prepare<[number]>('UPDATE addresses SET is_default = 0 WHERE user_id = ?')
   const deleteAddress = db.prepare<[number, number]>('DELETE FROM addresses WHERE id = ? AND user_id = ?')
 
-  const addOrder = db.prepare(`INSERT INTO orders (orders_no, user_id, goods_id, address_id, goods_name, goods_logo, num, pay_price, pay_type, status, deliver_no, created_at, paid_at)
-    VALUES (@orders_no, @user_id, @goods_id, @address_id, @goods_name, @goods_logo, @num, @pay_price, @pay_type, @status, @deliver_no, @created_at, @paid_at)`)
+  const ORDER_COLUMNS = 'orders_no, user_id, goods_id, address_id, goods_name, goods_logo, num, pay_price, pay_type, status, deliver_no, created_at, paid_at'
+  const ORDER_VALUES = '@orders_no, @user_id, @goods_id, @address_id, @goods_name, @goods_logo, @num, @pay_price, @pay_type, @status, @deliver_no, @created_at, @paid_at'
+  // Checking the stock and taking it are one statement, so no other order can come in between.
+  const addOrderInStock = db.prepare(`INSERT INTO orders (${ORDER_COLUMNS}) SELECT ${ORDER_VALUES}
+    WHERE (SELECT COALESCE(SUM(num), 0) FROM orders WHERE goods_id = @goods_id AND created_at >= @since) + @num <= @daily_stock`)
   const orderByNo = db.prepare<[string], Order>('SELECT * FROM orders WHERE orders_no = ?')
   const countOrders = db.prepare<[number, string], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = ?')
   const ordersPage = db.prepare<[number, string, number, number], Order>(
     'SELECT * FROM orders WHERE user_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?',
   )
   const setOrderStatus = db.prepare<[string, number | null, number]>('UPDATE orders SET status = ?, paid_at = COALESCE(?, paid_at) WHERE id = ?')
+  // Only an order still awaiting payment can be paid: a repeated notice finds nothing to change.
+  const markPaid = db.prepare<[string, number, number]>("UPDATE orders SET status = ?, paid_at = ? WHERE id = ? AND status = '1'")
   const addSales = db.prepare<[number, number]>('UPDATE goods SET sales = sales + ? WHERE id = ?')
 
   const countMerchants = db.prepare<[string, string, string, string], { n: number }>(
@@ -123,11 +131,14 @@ export function shopRepo(db: Db) {
     },
     deleteAddress: (userId: number, id: number) => deleteAddress.run(id, userId).changes === 1,
 
-    addOrder: (o: Omit<Order, 'id'>) => Number(addOrder.run(o).lastInsertRowid),
+    /** Adds the order only while today's stock (counted from `since`) still covers it; false when it does not. */
+    addOrderInStock: (o: Omit<Order, 'id'>, since: number, dailyStock: number): boolean =>
+      addOrderInStock.run({ ...o, since, daily_stock: dailyStock }).changes === 1,
     orderByNo: (no: string) => orderByNo.get(no),
     countOrders: (userId: number, status: string) => countOrders.get(userId, status)!.n,
     ordersPage: (userId: number, status: string, limit: number, offset: number) => ordersPage.all(userId, status, limit, offset),
     setOrderStatus: (id: number, status: string, paidAt: number | null = null) => void setOrderStatus.run(status, paidAt, id),
+    markPaid: (id: number, status: string, at: number): boolean => markPaid.run(status, at, id).changes === 1,
     addSales: (goodsId: number, n: number) => void addSales.run(n, goodsId),
 
     countMerchants(keyword: string): number {
