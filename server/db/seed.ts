@@ -1,10 +1,11 @@
 import type { Db } from './index'
 import { stones } from '../rules/money'
-import { DAY, HOUR, MINUTE, weekKey } from '../rules/time'
+import { DAY, HOUR, MINUTE } from '../rules/time'
 import { AGREEMENTS, BANNERS, EXPEDITION_NOTICES, NEWS } from './world-articles'
 import { CARD_KINDS, LEVEL_FIGURES } from './world-cards'
+import { seedMining } from './seed-mining'
 import {
-  AVATAR_COUNT, CATEGORIES, CHAT_TYPES, FLIP_TYPES, FREE_TASKS, GOODS, MAPS, NICKNAMES, SPOT_COUNT, spotInvites, YOKES,
+  AVATAR_COUNT, CATEGORIES, CHAT_TYPES, FLIP_TYPES, GOODS, MAPS, NICKNAMES, SPOT_COUNT, spotInvites, YOKES,
 } from './world'
 
 /**
@@ -17,9 +18,6 @@ export const DEMO_USERS = {
   a: { id: 1, user_no: '10000001', phone: '13800000001', nickname: '星海旅人', openid: 'demo-openid-a' },
   b: { id: 2, user_no: '10000002', phone: '13800000002', nickname: '晨光新人', openid: 'demo-openid-b' },
 } as const
-
-/** User-map ids start here, clear of the ids the client treats specially. */
-const FIRST_USER_MAP_ID = 101
 
 const CATEGORY_ARTICLES = { system: 1, news: 6, crusade: 8, banner: 9 }
 
@@ -73,8 +71,8 @@ export function seedWorld(db: Db, now: number): void {
     const category = ins('INSERT INTO goods_categories (id, name, sort) VALUES (?, ?, ?)')
     CATEGORIES.forEach((c, i) => category.run(c.id, c.name, i))
     const goods = ins(`INSERT INTO goods (id, category_id, goods_name, goods_logo, synopsis, content, carousel, price, daily_stock, sales,
-      is_hot, is_release, packs_id, quantity, sort, created_at) VALUES (@id, @category_id, @goods_name, @goods_logo, @synopsis, @content,
-      @carousel, @price, @daily_stock, @sales, @is_hot, @is_release, @packs_id, @quantity, @sort, @created_at)`)
+      is_hot, is_release, packs_id, quantity, held, sort, created_at) VALUES (@id, @category_id, @goods_name, @goods_logo, @synopsis, @content,
+      @carousel, @price, @daily_stock, @sales, @is_hot, @is_release, @packs_id, @quantity, @held, @sort, @created_at)`)
     const goodsId = new Map<string, number>()
     GOODS.forEach((g, i) => {
       const id = i + 1
@@ -88,7 +86,7 @@ export function seedWorld(db: Db, now: number): void {
           `<img src='${pic('-3')}' width='600' height='600'>`,
         carousel: JSON.stringify([pic(), pic('-2'), pic('-3')]),
         price: g.price, daily_stock: g.stock, sales: g.sales, is_hot: g.hot ? 1 : 0, is_release: g.notReleased ? 1 : 0,
-        packs_id: g.packsId ?? null, quantity: g.quantity ?? 0, sort: i, created_at: now - (GOODS.length - i) * DAY,
+        packs_id: g.packsId ?? null, quantity: g.quantity ?? 0, held: g.held ? 1 : 0, sort: i, created_at: now - (GOODS.length - i) * DAY,
       })
     })
     const merchant = ins('INSERT INTO merchants (no, nickname, address, wechat, qq, sort) VALUES (?, ?, ?, ?, ?, ?)')
@@ -126,8 +124,6 @@ export function seedWorld(db: Db, now: number): void {
         on_sale: m.onSale ? 1 : 0, sort: m.id,
       })
     }
-    const task = ins('INSERT INTO free_tasks (id, name, description, target_count, reward, sort) VALUES (?, ?, ?, ?, ?, ?)')
-    FREE_TASKS.forEach((t, i) => task.run(t.id, t.name, t.description, t.target, stones(t.reward), i))
     const spot = ins('INSERT INTO crusade_spots (id, sort, invite_num, description) VALUES (?, ?, ?, ?)')
     for (let n = 1; n <= SPOT_COUNT; n++) {
       const invites = spotInvites(n)
@@ -190,28 +186,8 @@ export function seedWorld(db: Db, now: number): void {
     }
     for (let i = 0; i < 3; i++) pack.run(b.id, packGoods[i].packsId, packGoods[i].name, packGoods[i].quantity, null, now - (3 - i) * HOUR)
 
-    // Maps: A digs on two, has one untouched, one dug out and one stopped; B has two untouched.
-    const userMap = ins(`INSERT INTO user_maps (id, user_id, map_id, grid_num, seal_grid_num, amount, settled, status, settled_at, created_at)
-      VALUES (@id, @user_id, @map_id, @grid_num, @seal_grid_num, @amount, @settled, @status, @settled_at, @created_at)`)
-    const place = ins('UPDATE user_cards SET user_map_id = ?, map_position = ? WHERE id = ?')
-    const maps = [
-      { user_id: a.id, map_id: 1, grid_num: 12, seal_grid_num: 2, amount: 500, settled: 36.5, status: 1, cards: aCards.slice(0, 3) },
-      { user_id: a.id, map_id: 2, grid_num: 8, seal_grid_num: 0, amount: 450, settled: 0, status: 0, cards: [] },
-      { user_id: a.id, map_id: 3, grid_num: 10, seal_grid_num: 0, amount: 1600, settled: 212.34567, status: 1, cards: aCards.slice(3, 8) },
-      { user_id: a.id, map_id: 4, grid_num: 14, seal_grid_num: 0, amount: 3200, settled: 3200, status: 2, cards: [] },
-      { user_id: a.id, map_id: 2, grid_num: 7, seal_grid_num: 0, amount: 380, settled: 120, status: 3, cards: [] },
-      { user_id: b.id, map_id: 2, grid_num: 6, seal_grid_num: 0, amount: 320, settled: 0, status: 0, cards: [] },
-      { user_id: b.id, map_id: 1, grid_num: 12, seal_grid_num: 2, amount: 500, settled: 0, status: 0, cards: [] },
-    ]
-    maps.forEach((m, i) => {
-      const id = FIRST_USER_MAP_ID + i
-      userMap.run({
-        id, user_id: m.user_id, map_id: m.map_id, grid_num: m.grid_num, seal_grid_num: m.seal_grid_num,
-        amount: stones(m.amount), settled: Math.round(m.settled * 100_000), status: m.status,
-        settled_at: now - (m.status === 1 ? 2 * HOUR : DAY), created_at: now - (20 - i) * DAY,
-      })
-      m.cards.forEach((cardId, position) => place.run(id, position, cardId))
-    })
+    // Maps, their runs and the weekly tasks; A's lineup cards (8–15) stay off the maps.
+    seedMining(db, now, { a: a.id, b: b.id, aCards: [...aCards.slice(0, 8), ...aCards.slice(16)], bCards })
 
     // Expedition: A has eight cards lined up (none of them digging), B two.
     const lineup = ins('INSERT INTO crusade_lineups (user_id, spot_id, user_card_id) VALUES (?, ?, ?)')
@@ -277,16 +253,6 @@ export function seedWorld(db: Db, now: number): void {
     ]
     for (let i = 0; i < 12; i++) chat.run(a.id, talk[i % talk.length][0], talk[i % talk.length][1], now - (12 - i) * 3 * HOUR)
     for (let i = 0; i < 2; i++) chat.run(b.id, talk[i][0], talk[i][1], now - (2 - i) * HOUR)
-
-    // Free tasks: A has one to claim this week, one claimed, and two earlier weeks used; B has started.
-    const progress = ins('INSERT INTO user_tasks (user_id, task_id, week, complete_num, claimed_at) VALUES (?, ?, ?, ?, ?)')
-    const thisWeek = weekKey(now)
-    progress.run(a.id, 1, thisWeek, 7, null)
-    progress.run(a.id, 2, thisWeek, 3, now - HOUR)
-    progress.run(a.id, 3, thisWeek, 0, null)
-    progress.run(a.id, 2, weekKey(now - 7 * DAY), 3, now - 7 * DAY)
-    progress.run(a.id, 1, weekKey(now - 14 * DAY), 7, now - 14 * DAY)
-    progress.run(b.id, 1, thisWeek, 1, null)
 
     // Addresses and orders
     const address = ins(`INSERT INTO addresses (user_id, user_name, phone, province, city, area, address, is_default, created_at)

@@ -20,6 +20,8 @@ export interface GoodsDef {
   synopsis: string
   hot?: boolean
   notReleased?: boolean
+  /** kept on the platform for the buyer until they ask for shipment */
+  held?: boolean
   packsId?: number
   quantity?: number
 }
@@ -58,6 +60,9 @@ const merch: [string, string, Motif, number, number, string][] = [
   ['nebula-lamp', '星云投影灯', 'lamp', 280, 13900, '可投射旋转星云，定时关闭'],
 ]
 
+/** Collectibles the platform keeps in the buyer's safe box until they ask for shipment. */
+const HELD = new Set(['jinyi-figure', 'xingbao-box', 'beast-model', 'crystal-stone'])
+
 const packs: [string, string, number, number, number, string][] = [
   ['pack-start', '启程卡包', 1, 3, 990, '内含3张卡牌，有机会获得B级卡牌'],
   ['pack-star', '星辉卡包', 2, 5, 2990, '内含5张卡牌，有机会获得S级卡牌'],
@@ -79,6 +84,7 @@ export const GOODS: readonly GoodsDef[] = [
     stock: slug === 'phoenix-badge' ? 0 : 20 + ((i * 7) % 40),
     sales: 120 + ((i * 137) % 900),
     hot: i % 4 === 0,
+    held: HELD.has(slug),
   })),
   ...packs.map(([slug, name, packsId, quantity, price, synopsis], i): GoodsDef => ({
     slug, name, motif: 'pack', hue: [200, 45, 275, 15][i], price, synopsis, category: 2,
@@ -166,12 +172,6 @@ export const CHAT_TYPES = [
 ]
 
 export const AVATAR_COUNT = 8
-
-export const FREE_TASKS = [
-  { id: 1, name: '邀请7位新用户', description: '<p>本周内邀请<b>7</b>位新用户注册，且每人至少拥有一张卡牌。</p>', target: 7, reward: 50 },
-  { id: 2, name: '完成3次挖掘', description: '<p>本周内在任意地图上开始挖掘<b>3</b>次。</p>', target: 3, reward: 20 },
-  { id: 3, name: '参与1次远征', description: '<p>本周内确认远征阵容并参与<b>1</b>次远征。</p>', target: 1, reward: 10 },
-]
 
 export const NICKNAMES = [
   '银河信使', '北辰', '流光', '夜航船', '星砂', '远山', '白鲸', '青柠', '极光猎人', '木星来客',

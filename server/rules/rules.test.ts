@@ -1,29 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { playTurn } from './flip'
-import { accrue, MAP_DUG_OUT, MAP_MINING } from './mining'
-import { HOUR } from './time'
-
-describe('accrue', () => {
-  const map = (over: Partial<Parameters<typeof accrue>[0]> = {}) => ({ amount: 1_000_000, settled: 0, status: MAP_MINING, settled_at: 0, ...over })
-
-  it.each([
-    { name: 'an hour at 0.5 an hour', m: map(), speed: 50_000, now: HOUR, settled: 50_000, status: MAP_MINING },
-    { name: 'never beyond the store', m: map({ settled: 990_000 }), speed: 50_000, now: HOUR, settled: 1_000_000, status: MAP_DUG_OUT },
-    { name: 'nothing while not mining', m: map({ status: 0 }), speed: 50_000, now: HOUR, settled: 0, status: 0 },
-    { name: 'nothing without cards', m: map(), speed: 0, now: HOUR, settled: 0, status: MAP_MINING },
-  ])('$name', ({ m, speed, now, settled, status }) => {
-    expect(accrue(m, speed, now)).toMatchObject({ settled, status })
-  })
-
-  it('loses no fraction when accounted often', () => {
-    let m = map()
-    for (let t = 1000; t <= HOUR; t += 1000) {
-      const next = accrue(m, 7, t)
-      m = { ...m, settled: next.settled, settled_at: next.settledAt, status: next.status }
-    }
-    expect(m.settled).toBe(7)
-  })
-})
 
 describe('playTurn', () => {
   it.each([
