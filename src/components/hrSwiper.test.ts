@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
+  inWindow,
+  slidesPerView,
   isCircular,
   isMarkedNotOwned,
   loopCopies,
@@ -80,5 +82,27 @@ describe('not-owned marking', () => {
     { name: 'not gathering marks nothing', id: 4, owned: [], gather: false, marked: false },
   ])('$name', ({ id, owned, gather, marked }) => {
     expect(isMarkedNotOwned({ id }, gather, owned)).toBe(marked)
+  })
+})
+
+describe('drawing window', () => {
+  it.each([
+    { name: 'the centred card', t: 'card', index: 10, current: 10, count: 75, circular: true, drawn: true },
+    { name: 'two cards away', t: 'card', index: 12, current: 10, count: 75, circular: true, drawn: true },
+    { name: 'three cards away', t: 'card', index: 13, current: 10, count: 75, circular: true, drawn: false },
+    { name: 'round the end of a circular list', t: 'card', index: 74, current: 0, count: 75, circular: true, drawn: true },
+    { name: 'not round the end of a straight list', t: 'mapMain', index: 11, current: 0, count: 12, circular: false, drawn: false },
+    { name: 'a wide window for the strip', t: 'lines', index: 15, current: 10, count: 75, circular: true, drawn: true },
+  ] as const)('$name', ({ t, index, current, count, circular, drawn }) => {
+    expect(inWindow(t, index, current, count, circular)).toBe(drawn)
+  })
+
+  it.each([
+    { t: 'card', width: 375, column: 375, expected: 750 / 434 },
+    { t: 'lines', width: 375, column: 375, expected: 750 / 126 },
+    { t: 'mapMain', width: 480, column: 480, expected: 750 / 486 },
+    { t: 'card', width: 300, column: 375, expected: 300 / (300 - 158) },
+  ] as const)('$t in $width px of a $column px column shows its peek', ({ t, width, column, expected }) => {
+    expect(slidesPerView(t, width, column)).toBeCloseTo(expected, 6)
   })
 })

@@ -28,6 +28,27 @@ export function slideUnits(template: SwiperTemplate): number {
   return SCREEN_UNITS - 2 * peekUnits(template)
 }
 
+/**
+ * Slides per view that leave exactly the template's peek on each side of a
+ * carousel `width` px wide, in a column of `columnWidth` px. A number rather
+ * than Swiper's 'auto' spares Swiper from measuring every slide.
+ */
+export function slidesPerView(template: SwiperTemplate, width: number, columnWidth: number): number {
+  const peek = (peekUnits(template) * columnWidth) / SCREEN_UNITS
+  const slide = width - 2 * peek
+  return slide > 0 ? width / slide : 1
+}
+
+/** Items each side of the centred one whose pictures are drawn; the rest keep their empty boxes. */
+const WINDOW: Record<SwiperTemplate, number> = { mapMain: 2, mapMain2: 2, lines: 5, map: 2, card: 2 }
+
+/** Whether item `index` lies near enough to `current` to be drawn (counting round the end when circular). */
+export function inWindow(template: SwiperTemplate, index: number, current: number, count: number, circular: boolean): boolean {
+  const straight = Math.abs(index - current)
+  const distance = circular ? Math.min(straight, count - straight) : straight
+  return distance <= (WINDOW[template] ?? 2)
+}
+
 /** Whether the carousel wraps from the last item to the first. */
 export function isCircular(template: SwiperTemplate): boolean {
   return template !== 'mapMain' && template !== 'mapMain2'

@@ -94,7 +94,8 @@ describe('card gathering: catalogue and packs', () => {
 
   it('after a filter past the end of the shorter list, names the card the carousels fall back to', async () => {
     const { wrapper, button, label, carousels } = await mountGather()
-    await wrapper.findAll('.t-lines .item')[40].trigger('click')
+    // Only the items near the centred one are drawn, as on a phone: walk the strip five at a time.
+    for (let index = 5; index <= 40; index += 5) await wrapper.find(`.t-lines .item[data-index="${index}"]`).trigger('click')
     expect(carousels().map((c) => c.current)).toEqual([40, 40])
     await wrapper.find('[aria-label="筛选"]').trigger('click')
     await button('S级').trigger('click')
