@@ -1,4 +1,5 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import { openDatabase } from './db/index'
 import { createRepos } from './db/repos/index'
@@ -38,6 +39,41 @@ function loggerOption(logger: AppOptions['logger']): FastifyServerOptions['logge
   return { ...base, serializers: { ...serializers, ...(typeof base === 'object' ? base.serializers : {}) }, redact: ['req.headers.authorization'] }
 }
 
+const COMPRESS_FROM = 1024
+const COMPRESS_UP_TO = 256 * 1024
+const COMPRESSIBLE = /^(application\/json|image\/svg\+xml|text\/)/
+
+/** The coding the client takes best among ours, from its Accept-Encoding list ("br;q=1, gzip;q=0.5"). */
+export function preferredEncoding(header: string | undefined): 'br' | 'gzip' | null {
+  const weights = new Map<string, number>()
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean)
+    if (name) weights.set(name, q ? Number(q[1]) : 1)
+  }
+  const weight = (name: string) => weights.get(name) ?? weights.get('*') ?? 0
+  const best = (['br', 'gzip'] as const).filter((n) => weight(n) > 0).sort((a, b) => weight(b) - weight(a))
+  return best[0] ?? null
+}
+
+/**
+ * Answers built in memory (the API's JSON, our drawn pictures) are compressed in one call:
+ * a compression stream per response, as @fastify/compress sets up, costs several times more
+ * than compressing a few kilobytes. Streams and files still go through the plugin.
+ */
+function compressBuiltAnswer(req: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  if (typeof payload !== 'string' || payload.length < COMPRESS_FROM || payload.length > COMPRESS_UP_TO) return payload
+  if (reply.getHeader('content-encoding') || !COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload
+  const encoding = preferredEncoding(req.headers['accept-encoding'])
+  if (!encoding) return payload
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 2, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(payload) } })
+      : gzipSync(payload)
+  reply.header('content-encoding', encoding).header('vary', 'accept-encoding').removeHeader('content-length')
+  return body
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now
   const db = openDatabase(options.dbPath)
@@ -54,7 +90,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // The API speaks JSON only; any other body is refused as unsupported content rather than read as text.
   app.removeContentTypeParser('text/plain')
 
-  await app.register(fastifyCompress, { global: true, threshold: 1024 })
+  app.addHook('onSend', async (req, reply, payload) => compressBuiltAnswer(req, reply, payload))
+  await app.register(fastifyCompress, { global: true, threshold: COMPRESS_FROM })
   registerEndpoints(app, endpoints, services)
   registerPictures(app)
   if (options.demo) registerDevRoutes(app, services)

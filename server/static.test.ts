@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from './db/index'
@@ -76,6 +77,8 @@ describe('the built client', () => {
     mkdirSync(join(dir, 'assets'))
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Kestrova</title><div id="app"></div>')
     writeFileSync(join(dir, 'assets', 'index-3f2a9c.js'), bigScript)
+    writeFileSync(join(dir, 'assets', 'index-3f2a9c.js.br'), brotliCompressSync(bigScript))
+    writeFileSync(join(dir, 'index.html.br'), brotliCompressSync('<!doctype html><title>Kestrova</title><div id="app"></div>'))
     app = await testApp({ clientDir: dir })
   })
   afterAll(async () => {
@@ -96,6 +99,17 @@ describe('the built client', () => {
     const res = await app.inject({ method: 'GET', url: '/assets/index-3f2a9c.js', headers: { 'accept-encoding': 'gzip' } })
     expect(res.headers['content-encoding']).toBe('gzip')
     expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(bigScript))
+  })
+
+  it('sends the build\'s own compressed copy, cached like the file it stands for', async () => {
+    const asset = await app.inject({ method: 'GET', url: '/assets/index-3f2a9c.js', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(asset.headers['content-encoding']).toBe('br')
+    expect(asset.headers['content-type']).toMatch(/javascript/)
+    expect(asset.headers['cache-control']).toContain('immutable')
+    expect(brotliDecompressSync(asset.rawPayload).toString()).toBe(bigScript)
+    const page = await app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } })
+    expect(page.headers['content-encoding']).toBe('br')
+    expect(page.headers['cache-control']).toBe('no-cache')
   })
 
   it.each(['/pages/map/info?id=3', '/some/deep/link'])('answers the app\'s own addresses (%s) with the page', async (url) => {

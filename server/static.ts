@@ -39,9 +39,12 @@ export function registerClient(app: FastifyInstance, clientDir: string | undefin
   app.register(fastifyStatic, {
     root,
     prefix: '/',
+    // The build writes each file compressed at its best beside the original (.br, .gz); those go out as they are.
+    preCompressed: true,
     cacheControl: false,
     setHeaders(res, filePath) {
-      const rel = filePath.slice(root.length).replace(/\\/g, '/')
+      // A precompressed copy is cached like the file it stands for.
+      const rel = filePath.slice(root.length).replace(/\\/g, '/').replace(/\.(br|gz)$/, '')
       if (rel.startsWith('/assets/')) res.setHeader('cache-control', LONG_CACHE)
       else if (rel.endsWith('.html')) res.setHeader('cache-control', 'no-cache')
       else res.setHeader('cache-control', 'public, max-age=3600')

@@ -4,10 +4,11 @@ import { provideServices, type Services } from './app/context'
 import { hashHistory, ScreenRouter } from './app/router'
 import { createAppStore } from './app/store'
 import { loadSettings } from './app/settings'
-import { ENTRY_PATH } from './app/screens'
+import { ENTRY_PATH, screenTable } from './app/screens'
 import { checkForUpdate } from './app/update'
 import { createEventBus } from './app/events'
-import { ApiClient, adoptPagePrefetch, isApiFailure } from './api/client'
+import { prefetchLater } from './app/prefetch'
+import { ApiClient, adoptPagePrefetch, isApiFailure, readResponse } from './api/client'
 import { createApi } from './api/api'
 import { createWebPlatform } from './platform'
 import Waves from './components/Waves.vue'
@@ -21,6 +22,12 @@ const store = createAppStore()
 const platform = createWebPlatform(settings)
 const router = new ScreenRouter(hashHistory())
 const client = new ApiClient({ baseUrl: settings.baseUrl, storage: platform.storage, ui: platform, relaunch: (url) => router.relaunch(url) })
+// The root screen asks userInfo as it opens and its home panel right after; the page's early request answers both.
+// The second answer is read now, from a copy taken before the client reads the first, so the panel's first frame
+// already shows the user.
+const early = window.__kestrovaPrefetch
+const earlyAgain = early?.response.then((r) => readResponse(r.clone()))
+earlyAgain?.catch(() => undefined)
 adoptPagePrefetch(client)
 const api = createApi(client)
 const services: Services = { api, platform, router, store, settings, events: createEventBus() }
@@ -41,6 +48,14 @@ app.component('waves', Waves)
 void checkForUpdate(api, platform, true).catch(() => undefined)
 
 // 4. The entry screen (or the screen the address names) opens.
-window.addEventListener('kestrova:screen-rendered', () => document.getElementById('splash')?.remove(), { once: true })
+window.addEventListener(
+  'kestrova:screen-rendered',
+  (event) => {
+    document.getElementById('splash')?.remove()
+    if (early && earlyAgain && (event as CustomEvent<string>).detail === ENTRY_PATH) client.adopt(early.path, earlyAgain, early.authorization)
+    prefetchLater(screenTable.filter((s) => s.path !== ENTRY_PATH))
+  },
+  { once: true },
+)
 router.start(ENTRY_PATH)
 app.mount('#app')

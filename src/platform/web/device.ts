@@ -9,12 +9,16 @@ export function platformName(userAgent: string): string {
   return 'web'
 }
 
-/** The browser has no status-bar API; the top safe-area inset is what a notch or status bar takes. */
+/**
+ * The browser has no status-bar API; the top safe-area inset is what a notch or status bar takes.
+ * It is read from a computed style: screens ask while they mount, and measuring a box there would
+ * lay the whole page out before its first frame.
+ */
 function safeAreaTop(doc: Document): number {
   const probe = doc.createElement('div')
-  probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top, 0px)'
+  probe.style.cssText = 'display:none;padding-top:env(safe-area-inset-top, 0px)'
   doc.body.append(probe)
-  const height = probe.getBoundingClientRect().height
+  const height = parseFloat(doc.defaultView?.getComputedStyle(probe).paddingTop ?? '')
   probe.remove()
   return Number.isFinite(height) ? Math.round(height) : 0
 }
@@ -23,9 +27,14 @@ export function readDeviceInfo(win: Window, versionName: string): DeviceInfo {
   const userAgent = win.navigator.userAgent
   return {
     statusBarHeight: safeAreaTop(win.document),
+    // Reading the window's size lays the page out at once; only a caller that wants it pays for that.
     // Screens lay out inside the column, so that is the window they are given.
-    windowWidth: Math.min(win.innerWidth, COLUMN_MAX_PX),
-    windowHeight: win.innerHeight,
+    get windowWidth() {
+      return Math.min(win.innerWidth, COLUMN_MAX_PX)
+    },
+    get windowHeight() {
+      return win.innerHeight
+    },
     platform: platformName(userAgent),
     versionName,
     inWeChat: /MicroMessenger/i.test(userAgent),

@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { parseOptions, runBench } from './bench'
+import { markdown, rows } from './report'
+import { haveChromium } from './world'
+
+describe('parseOptions', () => {
+  it.each([
+    { argv: [], expected: { runs: 7, throttle: true } },
+    { argv: ['--quick'], expected: { runs: 1, throttle: true, serverSeconds: 0.5 } },
+    { argv: ['--', '--quick', '--no-throttle'], expected: { runs: 1, throttle: false } },
+    { argv: ['--runs', '9', '--only', 'startup,server'], expected: { runs: 9, only: ['startup', 'server'] } },
+  ])('$argv', ({ argv, expected }) => {
+    expect(parseOptions(argv)).toMatchObject(expected)
+  })
+
+  it.each([['--only', 'nothing'], ['--frobnicate'], ['--runs']])('refuses %j', (...argv) => {
+    expect(() => parseOptions(argv)).toThrow()
+  })
+})
+
+// The bench itself is no test; this only proves that one quick pass still measures every figure.
+describe.skipIf(!haveChromium())('npm run bench -- --quick', () => {
+  it('measures every figure beside its reference', { timeout: 300_000 }, async () => {
+    const results = await runBench({ ...parseOptions(['--quick', '--no-throttle']) })
+    const table = rows(results)
+    const figure = (start: string) => table.find((r) => r.figure.startsWith(start))
+
+    expect(results.startup!.app.median).toBeGreaterThan(0)
+    expect(results.startup!.ref.median).toBeGreaterThan(0)
+    expect(figure('Start-up to the user')!.ratio).toMatch(/×$/)
+
+    expect(results.pushes).toHaveLength(3)
+    for (const p of results.pushes!) {
+      expect(p.url, p.name).not.toBeNull()
+      expect(p.first.median, p.name).toBeGreaterThan(0)
+      expect(p.refFirst.median, p.name).toBeGreaterThan(0)
+    }
+
+    expect(results.bytes!.rootGzip).toBeGreaterThan(10_000)
+    expect(results.bytes!.screens.length).toBeGreaterThan(20)
+
+    const k = results.knapsack!
+    expect(k.rows).toBe(k.bigCards)
+    expect(k.big.median).toBeGreaterThan(k.small.median)
+
+    expect(results.server!.reference.rps.median).toBeGreaterThan(0)
+    for (const t of results.server!.targets) expect(t.rps.median, t.name).toBeGreaterThan(0)
+
+    expect(markdown(results)).toContain('| Figure |')
+  })
+})

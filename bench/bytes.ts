@@ -1,0 +1,79 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { ENTRY_PATH, screenTable } from '../src/app/screens'
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+type Manifest = Record<string, ManifestChunk>
+
+export interface ScreenBytes {
+  path: string
+  /** gzip bytes of the JS and CSS a push of this screen fetches beyond what start-up fetched */
+  gzip: number
+}
+
+export interface BytesFigure {
+  /** gzip bytes of the JS and CSS start-up fetched */
+  rootGzip: number
+  rootFiles: number
+  /** the screen whose push costs the most bytes */
+  largest: ScreenBytes
+  screens: ScreenBytes[]
+  /** screens other than the root whose code start-up fetched (should be none) */
+  eagerScreens: string[]
+  /** gzip bytes fetched ahead once the app was idle */
+  prefetchedGzip: number
+  prefetchedFiles: number
+}
+
+export const screenSource = (path: string): string => `src${path}.vue`
+
+export function measureBytes(clientDir: string, rootAssets: readonly string[], prefetched: readonly string[] = []): BytesFigure {
+  const manifest = JSON.parse(readFileSync(join(clientDir, '.vite/manifest.json'), 'utf8')) as Manifest
+  const sizes = new Map<string, number>()
+  const gz = (file: string): number => {
+    let n = sizes.get(file)
+    if (n === undefined) {
+      n = gzipSync(readFileSync(join(clientDir, file))).length
+      sizes.set(file, n)
+    }
+    return n
+  }
+  // What loading a chunk brings along: the chunks it imports statically, and their styles.
+  const closure = (key: string, into = new Set<string>(), seen = new Set<string>()): Set<string> => {
+    if (seen.has(key)) return into
+    seen.add(key)
+    const chunk = manifest[key]
+    if (!chunk) return into
+    into.add(chunk.file)
+    for (const css of chunk.css ?? []) into.add(css)
+    for (const dep of chunk.imports ?? []) closure(dep, into, seen)
+    return into
+  }
+  const loaded = new Set(rootAssets)
+  const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + gz(f), 0)
+
+  const screens = screenTable
+    .filter((s) => s.path !== ENTRY_PATH)
+    .map((s) => ({ path: s.path, gzip: sum([...closure(screenSource(s.path))].filter((f) => !loaded.has(f))) }))
+    .sort((a, b) => b.gzip - a.gzip)
+  const eagerScreens = screenTable
+    .filter((s) => s.path !== ENTRY_PATH && loaded.has(manifest[screenSource(s.path)]?.file ?? '\0'))
+    .map((s) => s.path)
+  return {
+    rootGzip: sum(rootAssets),
+    rootFiles: rootAssets.length,
+    largest: screens[0] ?? { path: '', gzip: 0 },
+    screens,
+    eagerScreens,
+    prefetchedGzip: sum(prefetched),
+    prefetchedFiles: prefetched.length,
+  }
+}

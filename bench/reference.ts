@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify'
+
+/**
+ * The yardsticks, served by the app's own server so they pay the same network,
+ * the same origin rules and the same server work as the app.
+ */
+
+const HEAD = '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>基准</title></head>'
+const AUTH = `'Bearer ' + JSON.parse(localStorage.getItem('kestrova:token') || '""')`
+
+/** Start-up: fetch userInfo and write the nickname, nothing else. */
+export const STARTUP_PAGE = `${HEAD}<body><p id="nickname"></p><script>
+fetch('/api/user/info', { headers: { authorization: ${AUTH} } })
+  .then(function (r) { return r.json() })
+  .then(function (b) { document.getElementById('nickname').textContent = b.data.nickname })
+</script></body></html>`
+
+/**
+ * Screen push: on a tap, make the calls named in the address (the same the pushed
+ * screen makes) and write every value they bring into plain nodes.
+ */
+export const PUSH_PAGE = `${HEAD}<body><button id="bench-tap" type="button" style="width:100%;height:64px">打开</button><div id="out"></div><script>
+var calls = JSON.parse(new URLSearchParams(location.search).get('calls') || '[]')
+function send(c) {
+  var get = c.method === 'GET'
+  var url = get && Object.keys(c.fields).length ? c.path + '?' + new URLSearchParams(c.fields) : c.path
+  var headers = { authorization: ${AUTH} }
+  if (!get) headers['content-type'] = 'application/json'
+  return fetch(url, { method: c.method, headers: headers, body: get ? undefined : JSON.stringify(c.fields) }).then(function (r) { return r.json() })
+}
+function write(parent, value) {
+  if (Array.isArray(value)) { var ul = document.createElement('ul'); value.forEach(function (v) { var li = document.createElement('li'); write(li, v); ul.appendChild(li) }); parent.appendChild(ul); return }
+  if (value && typeof value === 'object') { Object.keys(value).forEach(function (k) { var p = document.createElement('div'); p.textContent = k + ': '; write(p, value[k]); parent.appendChild(p) }); return }
+  parent.appendChild(document.createTextNode(value === null || value === undefined ? '' : String(value)))
+}
+document.getElementById('bench-tap').addEventListener('click', function () {
+  var out = document.getElementById('out')
+  Promise.all(calls.map(send)).then(function (answers) {
+    answers.forEach(function (a) { write(out, a.data) })
+    out.setAttribute('data-ready', '')
+  })
+})
+</script></body></html>`
+
+export const CONSTANT = { code: 200, status: true, message: 'ok', msg: 'ok', data: null }
+
+export function registerReferences(app: FastifyInstance): void {
+  const html = (page: string) => async (_req: unknown, reply: import('fastify').FastifyReply) =>
+    reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(page)
+  app.get('/bench/ref/startup', html(STARTUP_PAGE))
+  app.get('/bench/ref/push', html(PUSH_PAGE))
+  // The server figure's yardstick: Fastify's own cost of answering, with no database behind it.
+  app.get('/bench/const', async () => CONSTANT)
+}

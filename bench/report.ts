@@ -1,0 +1,109 @@
+import type { BytesFigure } from './bytes'
+import type { KnapsackFigure } from './knapsack'
+import type { ServerFigure } from './load'
+import type { PushFigure } from './push'
+import type { StartupFigure } from './startup'
+import { ratio, type Summary } from './stats'
+import { MOBILE } from './world'
+
+export interface Results {
+  date: string
+  throttle: boolean
+  runs: number
+  machine: { cores: number; cpu: string; node: string }
+  browser: string
+  seconds: number
+  startup?: StartupFigure
+  pushes?: PushFigure[]
+  bytes?: BytesFigure
+  knapsack?: KnapsackFigure
+  server?: ServerFigure
+}
+
+export interface Row {
+  figure: string
+  value: string
+  reference: string
+  ratio: string
+  goal: string
+  met: boolean | null
+}
+
+const ms = (s: Summary) => (s.runs ? `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})` : 'n/a')
+const rps = (s: Summary) => `${s.median.toFixed(0)}/s (${s.min.toFixed(0)}–${s.max.toFixed(0)})`
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const times = (r: number) => (Number.isFinite(r) ? `${r.toFixed(2)}×` : 'n/a')
+
+export function rows(r: Results): Row[] {
+  const out: Row[] = []
+  if (r.startup) {
+    const q = ratio(r.startup.app, r.startup.ref)
+    out.push({ figure: 'Start-up to the user\'s data', value: ms(r.startup.app), reference: `bare page ${ms(r.startup.ref)}`, ratio: times(q), goal: '≤ 1.3×', met: q <= 1.3 })
+    out.push({ figure: 'Start-up: longest main-thread task', value: ms(r.startup.appLongestTask), reference: '', ratio: '', goal: '', met: null })
+  }
+  for (const p of r.pushes ?? []) {
+    const note = p.url === null ? ' (no subject in the world)' : p.placeholder ? ' (placeholder screen)' : ''
+    const first = ratio(p.first, p.refFirst)
+    const again = ratio(p.again, p.refAgain)
+    out.push({ figure: `Push ${p.name}, first${note}`, value: ms(p.first), reference: `plain page ${ms(p.refFirst)}`, ratio: times(first), goal: '≤ 2×', met: p.url ? first <= 2 : null })
+    out.push({ figure: `Push ${p.name}, again${note}`, value: ms(p.again), reference: `plain page ${ms(p.refAgain)}`, ratio: times(again), goal: '≤ 2×', met: p.url ? again <= 2 : null })
+  }
+  if (r.bytes) {
+    const b = r.bytes
+    out.push({ figure: `Root screen JS + CSS (${b.rootFiles} files)`, value: `${kb(b.rootGzip)} gzip`, reference: 'budget 120 KB', ratio: times(b.rootGzip / (120 * 1024)), goal: '≤ 1×', met: b.rootGzip <= 120 * 1024 })
+    out.push({ figure: `Largest lazy screen (${b.largest.path})`, value: `${kb(b.largest.gzip)} gzip`, reference: 'beyond start-up', ratio: '', goal: 'on demand', met: null })
+    out.push({ figure: `Fetched ahead once idle (${b.prefetchedFiles} files)`, value: `${kb(b.prefetchedGzip)} gzip`, reference: 'not waited for', ratio: '', goal: '', met: null })
+    out.push({ figure: 'Screens in the start-up bytes', value: b.eagerScreens.length ? b.eagerScreens.join(', ') : 'none', reference: 'root only', ratio: '', goal: 'none', met: b.eagerScreens.length === 0 })
+  }
+  if (r.knapsack) {
+    const k = r.knapsack
+    const q = ratio(k.big, k.small)
+    const limit = k.bigCards / k.smallCards
+    out.push({ figure: `Knapsack card tab, ${k.bigCards} cards (${k.pages} answers, ${k.rows} rows)`, value: ms(k.big), reference: `${k.smallCards} cards ${ms(k.small)}`, ratio: times(q), goal: `≤ ${limit.toFixed(0)}× (linear)`, met: q <= limit })
+    out.push({ figure: 'Knapsack: longest main-thread task', value: ms(k.bigLongestTask), reference: `${k.smallCards} cards ${ms(k.smallLongestTask)}`, ratio: '', goal: '≤ 50 ms', met: k.bigLongestTask.max <= 50 })
+  }
+  if (r.server) {
+    for (const t of r.server.targets) {
+      const q = ratio(t.rps, r.server.reference.rps)
+      out.push({ figure: `Server ${t.name}`, value: rps(t.rps), reference: `${r.server.reference.name} ${rps(r.server.reference.rps)}`, ratio: times(q), goal: '≥ 0.5×', met: q >= 0.5 })
+    }
+  }
+  return out
+}
+
+const mark = (met: boolean | null) => (met === null ? '' : met ? 'yes' : '**no**')
+
+export function conditions(r: Results): string {
+  const net = r.throttle
+    ? `Lighthouse mobile: ${MOBILE.latencyMs} ms round trip, ${((MOBILE.downloadBytesPerS * 8) / 1024 / 1024).toFixed(1)} Mbps down, ${((MOBILE.uploadBytesPerS * 8) / 1024).toFixed(0)} kbps up, CPU slowed ${MOBILE.cpuSlowdown}×`
+    : 'no throttling (--no-throttle)'
+  return [
+    `- Date: ${r.date}`,
+    `- Conditions: ${net}; 375×812 phone viewport, 2× pixels, touch, a fresh browser context (empty cache) for every run`,
+    `- Runs: ${r.runs} per figure (median, with min–max); server: ${r.server ? `${r.server.concurrency} concurrent keep-alive clients, ${r.server.seconds} s per run` : 'not run'}`,
+    `- Machine: ${r.machine.cores} cores (${r.machine.cpu}), Node ${r.machine.node}, ${r.browser}`,
+    `- Bench time: ${r.seconds.toFixed(0)} s`,
+  ].join('\n')
+}
+
+export function table(r: Results): string {
+  const head = '| Figure | Measured | Reference (same run) | Ratio | Goal | Met |\n|---|---|---|---|---|---|'
+  return [head, ...rows(r).map((x) => `| ${x.figure} | ${x.value} | ${x.reference} | ${x.ratio} | ${x.goal} | ${mark(x.met)} |`)].join('\n')
+}
+
+export function markdown(r: Results): string {
+  const lazy = r.bytes
+    ? `\n\n### Screens loaded on demand (gzip beyond start-up, largest first)\n\n${r.bytes.screens.slice(0, 8).map((s) => `- ${s.path}: ${kb(s.gzip)}`).join('\n')}\n`
+    : ''
+  return `# Bench results\n\nWritten by \`npm run bench\`; see [README.md](README.md) for what each figure means.\n\n${conditions(r)}\n\n${table(r)}${lazy}`
+}
+
+/** The same table for a terminal. */
+export function plain(r: Results): string {
+  const all = rows(r)
+  const cols: (keyof Row)[] = ['figure', 'value', 'reference', 'ratio', 'goal', 'met']
+  const cell = (x: Row, c: keyof Row) => (c === 'met' ? (x.met === null ? '' : x.met ? 'yes' : 'NO') : String(x[c]))
+  const width = cols.map((c) => Math.max(c.length, ...all.map((x) => cell(x, c).length)))
+  const line = (cells: string[]) => cells.map((s, i) => s.padEnd(width[i])).join('  ')
+  return [conditions(r).replace(/^- /gm, ''), '', line(cols), ...all.map((x) => line(cols.map((c) => cell(x, c))))].join('\n')
+}

@@ -1,0 +1,62 @@
+import { DEMO_USERS } from '../server/db/seed'
+import type { ReadySpec } from './probe'
+import { fetchedAhead, longestTask, networkWatch, waitMark } from './page-tools'
+import { summarise, type Summary } from './stats'
+import { DEMO_PHONE, type BenchWorld } from './world'
+
+/** The signed-in root screen shows the user's data: the splash is gone and the home panel names the user. */
+export const appShowsUser = (nickname: string): ReadySpec => ({ absent: '#splash', any: [{ selector: '.home .name', text: nickname }] })
+const refShowsUser = (nickname: string): ReadySpec => ({ any: [{ selector: '#nickname', text: nickname }] })
+
+export interface StartupFigure {
+  app: Summary
+  ref: Summary
+  /** the longest main-thread task before the app showed the user (median over runs) */
+  appLongestTask: Summary
+  /** script and style files the first app run needed for the root screen */
+  rootAssets: string[]
+  /** files it fetched ahead, once idle, for the screens not yet opened */
+  prefetched: string[]
+}
+
+async function once(world: BenchWorld, path: string, spec: ReadySpec, assets?: { root: Set<string>; later: Set<string> }): Promise<{ ms: number; longest: number }> {
+  const { context, page } = await world.page(DEMO_PHONE, { startup: spec })
+  try {
+    const net = networkWatch(page)
+    if (assets) {
+      // Once the app starts fetching ahead for later screens (rel=prefetch, then loading them from the
+      // cache), nothing more counts for the root screen.
+      let ahead = false
+      page.on('request', (req) => {
+        const { pathname } = new URL(req.url())
+        if (!/^\/assets\/.+\.(js|css)$/.test(pathname)) return
+        if (!['script', 'stylesheet'].includes(req.resourceType())) ahead = true
+        ;(ahead ? assets.later : assets.root).add(pathname.slice(1))
+      })
+    }
+    await page.goto(path, { waitUntil: 'commit' })
+    const mark = await waitMark(page, 'startup')
+    const longest = await longestTask(page, 0, mark.painted)
+    if (assets) await fetchedAhead(page, net)
+    return { ms: mark.painted, longest }
+  } finally {
+    await context.close()
+  }
+}
+
+export async function measureStartup(world: BenchWorld, runs: number): Promise<StartupFigure> {
+  const nickname = DEMO_USERS.a.nickname
+  const app: number[] = []
+  const ref: number[] = []
+  const tasks: number[] = []
+  const assets = { root: new Set<string>(), later: new Set<string>() }
+  for (let i = 0; i < runs; i++) {
+    // Alternating spreads any drift of the machine over both sides.
+    const r = await once(world, '/bench/ref/startup', refShowsUser(nickname))
+    const a = await once(world, '/', appShowsUser(nickname), i === 0 ? assets : undefined)
+    ref.push(r.ms)
+    app.push(a.ms)
+    tasks.push(a.longest)
+  }
+  return { app: summarise(app), ref: summarise(ref), appLongestTask: summarise(tasks), rootAssets: [...assets.root].sort(), prefetched: [...assets.later].sort() }
+}

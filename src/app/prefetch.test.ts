@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { LATER_LIST_ID, mayPrefetch, prefetchLater, readLaterList } from './prefetch'
+
+function pageList(content: string): void {
+  document.body.innerHTML = `<script type="application/json" id="${LATER_LIST_ID}">${content}</script>`
+}
+
+describe('mayPrefetch', () => {
+  it.each([
+    { name: 'no hints', connection: undefined, expected: true },
+    { name: '4g', connection: { effectiveType: '4g' }, expected: true },
+    { name: 'save data', connection: { saveData: true, effectiveType: '4g' }, expected: false },
+    { name: '2g', connection: { effectiveType: '2g' }, expected: false },
+    { name: 'slow 2g', connection: { effectiveType: 'slow-2g' }, expected: false },
+  ])('$name', ({ connection, expected }) => {
+    expect(mayPrefetch(connection)).toBe(expected)
+  })
+})
+
+describe('readLaterList', () => {
+  it('keeps our own paths only', () => {
+    pageList(JSON.stringify({ files: ['/assets/a.js', '//evil.example/x.js', 'https://evil.example/y.js', 3], screens: { '/pages/x': ['/assets/a.js', 'javascript:alert(1)'] } }))
+    expect(readLaterList(document)).toEqual({ files: ['/assets/a.js'], screens: { '/pages/x': ['/assets/a.js'] } })
+  })
+
+  it.each(['', 'not json', 'null', '[]'])('reads %j as an empty list', (content) => {
+    pageList(content)
+    expect(readLaterList(document)).toEqual({ files: [], screens: {} })
+  })
+})
+
+describe('prefetchLater', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    document.head.querySelectorAll('link[rel=prefetch]').forEach((l) => l.remove())
+  })
+
+  it('fetches every listed file once idle, then loads only the screens whose files all arrived', async () => {
+    pageList(JSON.stringify({ files: ['/assets/a.js', '/assets/b.js', '/assets/c.css'], screens: { '/pages/a': ['/assets/a.js', '/assets/c.css'], '/pages/b': ['/assets/b.js'] } }))
+    const a = { path: '/pages/a', load: vi.fn(() => Promise.resolve()) }
+    const b = { path: '/pages/b', load: vi.fn(() => Promise.resolve()) }
+    const unlisted = { path: '/pages/c', load: vi.fn(() => Promise.resolve()) }
+    prefetchLater([a, b, unlisted])
+    expect(document.head.querySelectorAll('link[rel=prefetch]')).toHaveLength(0)
+
+    await vi.runAllTimersAsync()
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=prefetch]')]
+    expect(links.map((l) => new URL(l.href).pathname)).toEqual(['/assets/a.js', '/assets/b.js', '/assets/c.css'])
+    expect(links.every((l) => l.crossOrigin === '')).toBe(true)
+
+    links[0].dispatchEvent(new Event('load'))
+    links[2].dispatchEvent(new Event('load'))
+    links[1].dispatchEvent(new Event('error'))
+    await vi.runAllTimersAsync()
+    expect(a.load).toHaveBeenCalledOnce()
+    expect(b.load).not.toHaveBeenCalled()
+    expect(unlisted.load).not.toHaveBeenCalled()
+  })
+})
