@@ -1,12 +1,13 @@
-import homeIcon from '@/assets/tab-home.svg'
-import homeIconActive from '@/assets/tab-home-active.svg'
-import mapsIcon from '@/assets/tab-maps.svg'
-import mapsIconActive from '@/assets/tab-maps-active.svg'
-import expeditionIcon from '@/assets/tab-expedition.svg'
-import expeditionIconActive from '@/assets/tab-expedition-active.svg'
-import applicationIcon from '@/assets/tab-application.svg'
-import applicationIconActive from '@/assets/tab-application-active.svg'
+import homeIcon from '@/assets/tab-home.svg?raw'
+import homeIconActive from '@/assets/tab-home-active.svg?raw'
+import mapsIcon from '@/assets/tab-maps.svg?raw'
+import mapsIconActive from '@/assets/tab-maps-active.svg?raw'
+import expeditionIcon from '@/assets/tab-expedition.svg?raw'
+import expeditionIconActive from '@/assets/tab-expedition-active.svg?raw'
+import applicationIcon from '@/assets/tab-application.svg?raw'
+import applicationIconActive from '@/assets/tab-application-active.svg?raw'
 
+/** Icons are inline SVG markup of our own: drawn with the tab bar, not decoded later as separate picture documents. */
 export interface Tab {
   id: number
   label: string
