@@ -11,8 +11,8 @@ export async function waitMark(page: Page, name: string, timeoutMs = 60_000): Pr
   return (await page.evaluate(`window.__bench.marks[${JSON.stringify(name)}]`)) as Mark
 }
 
-export function watch(page: Page, name: string, spec: ReadySpec): Promise<unknown> {
-  return page.evaluate(inPage(({ name, spec }) => (window as any).__bench.watch(name, spec), { name, spec }))
+export function watch(page: Page, name: string, ready: ReadySpec): Promise<unknown> {
+  return page.evaluate(inPage(({ name, ready }) => (window as any).__bench.watch(name, ready), { name, ready }))
 }
 
 /** Taps `selector` and gives the moment the touch began (page clock). */

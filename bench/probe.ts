@@ -35,7 +35,7 @@ export interface ProbeState {
   marks: Record<string, Mark>
   longtasks: [start: number, duration: number][]
   wire: { pages: number; rows: number; total: number; done: boolean }
-  watch(name: string, spec: ReadySpec): void
+  watch(name: string, ready: ReadySpec): void
 }
 
 export interface ProbeInit {
@@ -59,13 +59,13 @@ export function probe(init: ProbeInit): void {
     marks: {},
     longtasks: [],
     wire: { pages: 0, rows: 0, total: -1, done: false },
-    watch(name, spec) {
+    watch(name, ready) {
       delete state.marks[name]
       const matching = (): number => {
-        if (spec.absent && document.querySelector(spec.absent)) return -1
-        const root: ParentNode | null = spec.within ? document.querySelector(spec.within) : document
+        if (ready.absent && document.querySelector(ready.absent)) return -1
+        const root: ParentNode | null = ready.within ? document.querySelector(ready.within) : document
         if (!root) return -1
-        return spec.any.findIndex(({ selector, text }) => {
+        return ready.any.findIndex(({ selector, text }) => {
           const el = root.querySelector(selector)
           if (!el) return false
           if (text === undefined) return true
@@ -126,9 +126,9 @@ export function probe(init: ProbeInit): void {
   }
 
   if (init.startup) {
-    const spec = init.startup
+    const ready = init.startup
     // The document node itself is observed, so nothing is missed before <html> exists.
-    state.watch('startup', spec)
+    state.watch('startup', ready)
   }
 }
 

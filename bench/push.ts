@@ -34,8 +34,8 @@ function addLink(url: string): void {
   document.body.appendChild(a)
 }
 
-async function timedTap(page: Page, spec: ReadySpec): Promise<{ ms: number; matched: number }> {
-  await watch(page, 'push', spec)
+async function timedTap(page: Page, ready: ReadySpec): Promise<{ ms: number; matched: number }> {
+  await watch(page, 'push', ready)
   await tapAt(page, TAP)
   const mark = await waitMark(page, 'push', 30_000)
   return { ms: mark.painted - (await tapTime(page)), matched: mark.matched }
@@ -49,13 +49,13 @@ async function appRun(world: BenchWorld, url: string, target: PushTarget) {
     await waitMark(page, 'startup')
     await fetchedAhead(page, net)
     await page.evaluate(inPage(addLink, url))
-    const spec: ReadySpec = { within: screenOf(url), any: target.ready(world.server) }
-    const first = await timedTap(page, spec)
+    const ready: ReadySpec = { within: screenOf(url), any: target.ready(world.server) }
+    const first = await timedTap(page, ready)
     await net.idle()
     await page.goBack({ waitUntil: 'commit' })
     await page.locator(screenOf(url)).waitFor({ state: 'detached' })
     await net.idle()
-    const again = await timedTap(page, spec)
+    const again = await timedTap(page, ready)
     return { first: first.ms, again: again.ms, matched: first.matched }
   } finally {
     await context.close()
@@ -69,14 +69,14 @@ async function refRun(world: BenchWorld, target: PushTarget) {
     const calls = target.calls(world.server)
     await page.goto(`/bench/ref/push?calls=${encodeURIComponent(JSON.stringify(calls))}`)
     await net.idle()
-    const spec: ReadySpec = { any: [{ selector: '#out[data-ready]' }] }
-    const first = await timedTap(page, spec)
+    const ready: ReadySpec = { any: [{ selector: '#out[data-ready]' }] }
+    const first = await timedTap(page, ready)
     await page.evaluate(inPage(() => {
       const out = document.getElementById('out')!
       out.replaceChildren()
       out.removeAttribute('data-ready')
     }))
-    const again = await timedTap(page, spec)
+    const again = await timedTap(page, ready)
     return { first: first.ms, again: again.ms }
   } finally {
     await context.close()

@@ -19,8 +19,8 @@ export interface StartupFigure {
   prefetched: string[]
 }
 
-async function once(world: BenchWorld, path: string, spec: ReadySpec, assets?: { root: Set<string>; later: Set<string> }): Promise<{ ms: number; longest: number }> {
-  const { context, page } = await world.page(DEMO_PHONE, { startup: spec })
+async function once(world: BenchWorld, path: string, ready: ReadySpec, assets?: { root: Set<string>; later: Set<string> }): Promise<{ ms: number; longest: number }> {
+  const { context, page } = await world.page(DEMO_PHONE, { startup: ready })
   try {
     const net = networkWatch(page)
     if (assets) {
