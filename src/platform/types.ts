@@ -75,7 +75,7 @@ export interface PermissionFacility {
   checkAndroid(permission: string): Promise<AndroidPermissionStatus>
   /** Asks Android for the listed permissions; answers one state per permission. */
   requestAndroid(permissions: readonly string[]): Promise<Record<string, AndroidPermissionState>>
-  /** Reads an iOS authorisation: "camera", "photoLibrary", "record", ... */
+  /** Reads an iOS authorisation without asking: "camera" (video capture), "pasteboard", "record" (microphone). */
   readIos(check: string): Promise<IosAuthorisation>
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<void>

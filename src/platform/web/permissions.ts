@@ -13,13 +13,13 @@ const CAPABILITY: Record<string, string> = {
   'android.permission.WRITE_EXTERNAL_STORAGE': 'photos',
   'android.permission.RECORD_AUDIO': 'microphone',
   camera: 'camera',
-  photoLibrary: 'photos',
+  pasteboard: 'clipboard',
   record: 'microphone',
 }
 
-const CAPABILITY_NAME: Record<string, string> = { camera: '相机', photos: '相册与文件', microphone: '麦克风' }
+const CAPABILITY_NAME: Record<string, string> = { camera: '相机', photos: '相册与文件', clipboard: '剪切板', microphone: '麦克风' }
 const CHOICE_NAME: Record<Choice, string> = { granted: '已允许', denied: '已拒绝', denied_always: '已拒绝（不再询问）' }
-const IOS_CHECKS = new Set(['camera', 'photoLibrary', 'record'])
+const IOS_CHECKS = new Set(['camera', 'pasteboard', 'record'])
 
 const capability = (name: string) => CAPABILITY[name] ?? name
 const label = (cap: string) => CAPABILITY_NAME[cap] ?? cap

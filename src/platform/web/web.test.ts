@@ -169,15 +169,15 @@ describe('permission stand-in', () => {
   })
 
   it('settings can forget the remembered answers', async () => {
-    const granted = platform.permissions.readIos('photoLibrary')
+    const granted = platform.permissions.readIos('camera')
     press(await openDialog('权限请求（演示）'), '允许')
     expect(await granted).toBe('authorized')
-    expect(await platform.permissions.checkAndroid(storagePerms[1])).toBe('granted')
+    expect(await platform.permissions.checkAndroid('android.permission.CAMERA')).toBe('granted')
 
     const settings = platform.permissions.openAppSettings()
     press(await openDialog('应用权限设置（演示）'), '清除权限选择')
     await settings
-    expect(await platform.permissions.checkAndroid(storagePerms[1])).toBe('undetermined')
+    expect(await platform.permissions.checkAndroid('android.permission.CAMERA')).toBe('undetermined')
   })
 
   it('draws the banner over everything without taking taps, and hides it only by its id', () => {
