@@ -150,6 +150,23 @@ describe('Alipay stand-in', () => {
   })
 })
 
+describe('WeChat share stand-in', () => {
+  it('shows where the picture goes, and answers a cancel in WeChat\'s words', async () => {
+    const shared = platform.wechatShare('blob:poster', 'timeline')
+    const sheet = await openDialog('分享到微信（演示）')
+    expect(sheet.textContent).toContain('朋友圈')
+    press(sheet, '分享')
+    await expect(shared).resolves.toEqual({ ok: true })
+
+    const cancelled = platform.wechatShareImage('blob:poster', 'session')
+    press(await openDialog('分享到微信（演示）'), '取消')
+    await expect(cancelled).resolves.toBe(false)
+    const why = platform.wechatShare('blob:poster', 'session')
+    press(await openDialog('分享到微信（演示）'), '取消')
+    expect((await why).error).toContain('cancel')
+  })
+})
+
 describe('permission stand-in', () => {
   const storagePerms = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']
 
