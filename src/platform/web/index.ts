@@ -28,7 +28,7 @@ export function createWebPlatform(settings: Pick<Settings, 'baseUrl' | 'versionN
     modal: showModal,
 
     copyText: (text) => files.copyText(text, window),
-    savePicture: (src) => files.savePicture(src, window),
+    savePicture: async (src) => !(await permissions()).albumRefused() && files.savePicture(src, window),
     download: files.download,
     openInBrowser,
 

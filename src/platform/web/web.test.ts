@@ -185,6 +185,15 @@ describe('permission stand-in', () => {
     expect(await platform.permissions.readIos('camera')).toBe('denied')
   })
 
+  it('"拒绝后不再询问" refuses for good at once, and saving a picture then fails', async () => {
+    const asked = platform.permissions.requestAndroid(storagePerms)
+    const sheet = await openDialog('权限请求（演示）')
+    ;(sheet.querySelector('input[type=checkbox]') as HTMLInputElement).click()
+    press(sheet, '拒绝')
+    expect(await asked).toEqual({ [storagePerms[0]]: 'denied_always', [storagePerms[1]]: 'denied_always' })
+    expect(await platform.savePicture('data:image/png;base64,AA==')).toBe(false)
+  })
+
   it('settings can forget the remembered answers', async () => {
     const granted = platform.permissions.readIos('camera')
     press(await openDialog('权限请求（演示）'), '允许')
