@@ -88,6 +88,8 @@ describe('team and referrer', () => {
     await expect.poll(() => top(page).getAttribute('data-path')).toBe('/pages/mine/friend')
     await expect.poll(() => top(page).getByRole('tab', { name: '我的邀请', exact: true }).getAttribute('aria-selected')).toBe('true')
     await expect.poll(() => top(page).locator('.row').count()).toBe(2)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'team')
 
     await top(page).getByRole('tab', { name: '我的邀请人' }).click()
     const input = top(page).getByRole('textbox', { name: '邀请人ID' })
@@ -95,7 +97,6 @@ describe('team and referrer', () => {
     await top(page).getByRole('button', { name: '确认' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('请输入用户ID')
     await input.fill('10000001')
-    await screenshot(page, 'team')
     await top(page).getByRole('button', { name: '确认' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('成功')
     expect(await input.inputValue()).toBe('')

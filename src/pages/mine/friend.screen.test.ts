@@ -96,4 +96,15 @@ describe('the team screen', () => {
     expect(s.platform.toasts).toEqual(['不能绑定自己'])
     expect((s.wrapper.find('input').element as HTMLInputElement).value).toBe('10000002')
   })
+
+  it('the info icon opens the tips picture, and a tap on it closes it', async () => {
+    const s = await open({ userInviteTeam: page(1, 0) })
+    await s.wrapper.find('button[aria-label="奖励说明"]').trigger('click')
+    await flushPromises()
+    const art = s.wrapper.find('button[aria-label="关闭奖励说明"]')
+    expect(art.isVisible()).toBe(true)
+    await art.trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('.tips').attributes('style')).toContain('display: none')
+  })
 })
