@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { drawPicture } from './pictures/index'
+import { drawRaster } from './pictures/raster'
 import { drawPage } from './pictures/pages'
 
 const LONG_CACHE = 'public, max-age=31536000, immutable'
@@ -11,6 +12,12 @@ const LONG_CACHE = 'public, max-age=31536000, immutable'
 export function registerPictures(app: FastifyInstance): void {
   app.get('/static/img/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string }
+    const png = /^([\w-]{1,64})\.png$/.exec(file)
+    if (png) {
+      const raster = drawRaster(kind, png[1])
+      if (!raster) return reply.callNotFound()
+      return reply.header('cache-control', LONG_CACHE).type('image/png').send(raster)
+    }
     const match = /^([\w-]{1,64})\.svg$/.exec(file)
     const picture = match ? drawPicture(kind, match[1]) : null
     if (!picture) return reply.callNotFound()

@@ -5,6 +5,7 @@ import { AVATAR_COUNT, GOODS, goodsBySlug, mapById, yokeByKey } from '../db/worl
 import { BANNERS, NEWS } from '../db/world-articles'
 import { C, ground, hsl, linear, mark, radial, rng, starShape, stars, svg, text } from './draw'
 import { motif } from './motifs'
+import { inviteCode } from '../rules/invite'
 
 
 const CARD_ART_DIR = fileURLToPath(new URL('../../src/assets/cards/', import.meta.url))
@@ -155,9 +156,10 @@ const kinds: Record<string, (name: string) => string | null> = {
       mark(375, 460, 180) +
       text(375, 180, 'Kestrova', 84, C.text, { weight: 800, spacing: 4 }) + text(375, 250, '多元宇宙领跑者', 40, C.cyan, { spacing: 8 }) +
       text(375, 800, '收集卡牌 · 挖掘能量石 · 组队远征', 34, C.text2) +
-      `<rect x="135" y="900" width="480" height="250" rx="32" fill="${C.ground}" stroke="${C.gold}" stroke-width="4"/>` +
-      text(375, 970, '我的邀请码', 32, C.text2) + text(375, 1060, name, 84, C.gold, { weight: 800, spacing: 10 }) +
-      text(375, 1118, '注册后在「我的邀请人」中填写', 26, C.text3) +
+      `<rect x="105" y="880" width="540" height="290" rx="32" fill="${C.ground}" stroke="${C.gold}" stroke-width="4"/>` +
+      text(375, 946, '我的邀请ID', 32, C.text2) + text(375, 1036, name, 76, C.gold, { weight: 800, spacing: 6 }) +
+      text(375, 1094, `邀请码 ${inviteCode(name)}`, 30, C.cyan, { weight: 700, spacing: 4 }) +
+      text(375, 1142, '注册后在「我的邀请人」中填写ID', 26, C.text3) +
       text(375, 1240, '下载Kestrova，和我一起出发', 32, C.text),
       linear('bg', [[0, '#1d2a66'], [0.5, C.ground2], [1, C.ground]]) + radial('glow', C.cyan2, 0.45))
   },

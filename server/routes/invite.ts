@@ -1,5 +1,6 @@
 import type { User } from '../db/repos/users'
 import { offset, ok, page, refuse } from '../envelope'
+import { inviteCode } from '../rules/invite'
 import { formatStones } from '../rules/money'
 import { startOfDay } from '../rules/time'
 import { pageNo, pageSize, text } from './fields'
@@ -21,9 +22,10 @@ function isAbove(services: Services, ancestor: User, user: User): boolean {
 export const inviteEndpoints: Endpoint[] = [
   authed('userInviteImg', {}, (_input, { user }) =>
     ok({
-      back_image: `/static/img/poster/${user.user_no}.svg`,
+      // A raster picture: a photo album and a WeChat share take no SVG.
+      back_image: `/static/img/poster/${user.user_no}.png`,
       qr_code: `/static/img/qr/${user.user_no}.svg`,
-      invite_code: user.user_no,
+      invite_code: inviteCode(user.user_no),
     }),
   ),
 

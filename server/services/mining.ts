@@ -5,6 +5,7 @@ import {
   dugBy, FREE_MAP_KIND, FREE_MAP_SEALED, MAP_DUG_OUT, MAP_MINING, MAP_STOPPED, settle, speedAt, stoneText, taskStatus,
   usableSlots, usedWeeks, weekAllowed, weeklyProgress, type RunCard, type TaskFact,
 } from '../rules/mining'
+import { inviteReward } from '../rules/invite'
 import { stones, UNITS_PER_STONE } from '../rules/money'
 import { startOfDay, weekKey } from '../rules/time'
 
@@ -26,6 +27,13 @@ function immediate<T>(services: Services, fn: () => T): T {
 const runCardsOf = (services: Services, run: Run): RunCard[] =>
   services.repos.maps.runCards(run.id).map((c) => ({ rate: c.rate, endTime: c.end_time }))
 
+/** The friend's referrer earns a share of every settlement, on top of (never out of) what the friend dug. */
+function payReferrer(services: Services, userId: number, dug: number, now: number): void {
+  const parentId = services.repos.users.byId(userId)?.parent_id
+  const reward = inviteReward(dug)
+  if (parentId != null && reward > 0) services.repos.users.moveBalance(parentId, reward, 'invite_reward', now, userId)
+}
+
 /** Closes an open run and pays what it dug into the owner's balance. Must run inside a transaction. */
 function settleRun(services: Services, map: UserMap, run: Run, now: number, onlyIfDry: boolean): { dug: number; dry: boolean } | null {
   const { repos } = services
@@ -34,7 +42,10 @@ function settleRun(services: Services, map: UserMap, run: Run, now: number, only
   if (!repos.maps.closeRun(run.id, result.endedAt, result.dug)) return null
   repos.maps.addSettled(map.id, result.dug, result.dry ? MAP_DUG_OUT : MAP_STOPPED, result.endedAt)
   repos.maps.releaseCards(map.id)
-  if (result.dug > 0) repos.users.moveBalance(map.user_id, result.dug, 'mining', now)
+  if (result.dug > 0) {
+    repos.users.moveBalance(map.user_id, result.dug, 'mining', now)
+    payReferrer(services, map.user_id, result.dug, now)
+  }
   return result
 }
 

@@ -12,6 +12,7 @@ import type {
   ToastOptions,
   UpdateOffer,
   WeChatAuthOutcome,
+  WeChatShareOutcome,
 } from './types'
 
 type Answer<T> = T | Promise<T>
@@ -25,6 +26,7 @@ export interface FakeScript {
   deviceInfo(): Answer<DeviceInfo>
   wechatLogin(): Answer<WeChatAuthOutcome>
   wechatShareImage(src: string, scene: ShareScene): Answer<boolean>
+  wechatShare(src: string, scene: ShareScene): Answer<WeChatShareOutcome>
   alipay(payData: unknown): Answer<AlipayOutcome>
   checkAndroid(permission: string): Answer<AndroidPermissionStatus>
   requestAndroid(permissions: readonly string[]): Answer<Record<string, AndroidPermissionState>>
@@ -96,6 +98,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     deviceInfo: () => ({ ...device }),
     wechatLogin: () => ({ ok: true, result: { code: 'fake-wechat-code' } }),
     wechatShareImage: () => true,
+    wechatShare: () => ({ ok: true }),
     alipay: () => ({ ok: true }),
     checkAndroid: () => 'granted',
     requestAndroid: (permissions) => Object.fromEntries(permissions.map((p) => [p, 'granted' as const])),
@@ -187,6 +190,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     audio,
     wechatLogin: scripted('wechatLogin'),
     wechatShareImage: scripted('wechatShareImage'),
+    wechatShare: scripted('wechatShare'),
     alipay: scripted('alipay'),
     permissions: {
       checkAndroid: scripted('checkAndroid', 'permissions.checkAndroid'),

@@ -59,6 +59,12 @@ export interface WeChatAuthOutcome {
 
 export type ShareScene = 'session' | 'timeline'
 
+export interface WeChatShareOutcome {
+  ok: boolean
+  /** WeChat's failure message; it contains "cancel" when the user backed out. */
+  error?: string
+}
+
 export interface AlipayOutcome {
   ok: boolean
   /** 'cancel' when the user closed the sheet, otherwise a short reason. */
@@ -75,7 +81,7 @@ export interface PermissionFacility {
   checkAndroid(permission: string): Promise<AndroidPermissionStatus>
   /** Asks Android for the listed permissions; answers one state per permission. */
   requestAndroid(permissions: readonly string[]): Promise<Record<string, AndroidPermissionState>>
-  /** Reads an iOS authorisation: "camera", "photoLibrary", "record", ... */
+  /** Reads an iOS authorisation without asking: "camera" (video capture), "pasteboard", "record" (microphone). */
   readIos(check: string): Promise<IosAuthorisation>
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<void>
@@ -122,7 +128,10 @@ export interface Platform {
   audio(src: string, options?: { loop?: boolean; volume?: number }): AudioHandle
 
   wechatLogin(): Promise<WeChatAuthOutcome>
+  /** Resolves true when the picture was shared. */
   wechatShareImage(src: string, scene: ShareScene): Promise<boolean>
+  /** The same share, answering why it failed. */
+  wechatShare(src: string, scene: ShareScene): Promise<WeChatShareOutcome>
 
   /** Runs the Alipay checkout with the order information the server returned. */
   alipay(payData: unknown): Promise<AlipayOutcome>

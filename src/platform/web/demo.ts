@@ -1,4 +1,4 @@
-import type { AlipayOutcome, LocalStore, ShareScene, UpdateOffer, WeChatAuthOutcome } from '../types'
+import type { AlipayOutcome, LocalStore, ShareScene, UpdateOffer, WeChatAuthOutcome, WeChatShareOutcome } from '../types'
 import { el } from './dom'
 import { openSheet, sheetRow } from './sheet'
 
@@ -60,16 +60,22 @@ export async function wechatLogin(ctx: DemoContext): Promise<WeChatAuthOutcome> 
 
 const SCENES: Record<ShareScene, string> = { session: '微信好友', timeline: '朋友圈' }
 
-export function wechatShareImage(src: string, scene: ShareScene): Promise<boolean> {
+export async function wechatShare(src: string, scene: ShareScene): Promise<WeChatShareOutcome> {
   const preview = el('img', { class: 'k-sheet__picture', alt: '要分享的图片' })
   preview.src = src
-  return openSheet({
+  const shared = await openSheet({
     title: '分享到微信（演示）',
     note: '真机上这里会拉起微信，把图片发给好友或发到朋友圈；演示环境不会真的发送。',
     body: [sheetRow('分享到', SCENES[scene] ?? scene), preview],
     confirmText: '分享',
     cancelText: '取消',
   })
+  // WeChat's own wording when the user backs out of its share screen.
+  return shared ? { ok: true } : { ok: false, error: 'share:cancel' }
+}
+
+export async function wechatShareImage(src: string, scene: ShareScene): Promise<boolean> {
+  return (await wechatShare(src, scene)).ok
 }
 
 /** Amount and subject of an order, whether the server sent a record or an Alipay order string. */

@@ -28,7 +28,7 @@ export function createWebPlatform(settings: Pick<Settings, 'baseUrl' | 'versionN
     modal: showModal,
 
     copyText: (text) => files.copyText(text, window),
-    savePicture: (src) => files.savePicture(src, window),
+    savePicture: async (src) => !(await permissions()).albumRefused() && files.savePicture(src, window),
     download: files.download,
     openInBrowser,
 
@@ -38,6 +38,7 @@ export function createWebPlatform(settings: Pick<Settings, 'baseUrl' | 'versionN
 
     wechatLogin: async () => (await demo()).wechatLogin(ctx),
     wechatShareImage: async (src, scene) => (await demo()).wechatShareImage(src, scene),
+    wechatShare: async (src, scene) => (await demo()).wechatShare(src, scene),
     alipay: async (payData) => (await demo()).alipay(ctx, payData),
     permissions: {
       checkAndroid: async (permission) => (await permissions()).checkAndroid(permission),

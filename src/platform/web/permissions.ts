@@ -1,4 +1,5 @@
 import type { AndroidPermissionState, AndroidPermissionStatus, IosAuthorisation } from '../types'
+import { el } from './dom'
 import { openSheet, sheetRow } from './sheet'
 
 /** The demo phone remembers answers across sign-outs, as a real one does, so this lives outside `LocalStore`. */
@@ -13,13 +14,13 @@ const CAPABILITY: Record<string, string> = {
   'android.permission.WRITE_EXTERNAL_STORAGE': 'photos',
   'android.permission.RECORD_AUDIO': 'microphone',
   camera: 'camera',
-  photoLibrary: 'photos',
+  pasteboard: 'clipboard',
   record: 'microphone',
 }
 
-const CAPABILITY_NAME: Record<string, string> = { camera: '相机', photos: '相册与文件', microphone: '麦克风' }
+const CAPABILITY_NAME: Record<string, string> = { camera: '相机', photos: '相册与文件', clipboard: '剪切板', microphone: '麦克风' }
 const CHOICE_NAME: Record<Choice, string> = { granted: '已允许', denied: '已拒绝', denied_always: '已拒绝（不再询问）' }
-const IOS_CHECKS = new Set(['camera', 'photoLibrary', 'record'])
+const IOS_CHECKS = new Set(['camera', 'pasteboard', 'record'])
 
 const capability = (name: string) => CAPABILITY[name] ?? name
 const label = (cap: string) => CAPABILITY_NAME[cap] ?? cap
@@ -37,14 +38,17 @@ function writeChoices(choices: Record<string, Choice>): void {
   localStorage.setItem(PERMISSIONS_KEY, JSON.stringify(choices))
 }
 
-function askSheet(caps: string[]): Promise<boolean> {
-  return openSheet({
+/** The system's request: allow, or refuse, for good when "不再询问" is ticked as Android offers it. */
+async function askSheet(caps: string[]): Promise<{ allowed: boolean; forGood: boolean }> {
+  const tick = el('input', { type: 'checkbox', class: 'k-sheet__tick' })
+  const allowed = await openSheet({
     title: '权限请求（演示）',
     note: '真机上这里是系统的权限对话框；演示环境会记住你的选择。',
-    body: [sheetRow('Kestrova 想要使用', caps.map(label).join('、'))],
+    body: [sheetRow('Kestrova 想要使用', caps.map(label).join('、')), el('label', { class: 'k-sheet__check' }, [tick, '拒绝后不再询问'])],
     confirmText: '允许',
     cancelText: '拒绝',
   })
+  return { allowed, forGood: tick.checked }
 }
 
 /** Asks for the capabilities not yet answered for good and remembers the answer. */
@@ -52,12 +56,18 @@ async function ask(caps: string[]): Promise<Record<string, Choice>> {
   const choices = readChoices()
   const open = [...new Set(caps)].filter((c) => choices[c] !== 'granted' && choices[c] !== 'denied_always')
   if (open.length) {
-    const allowed = await askSheet(open)
-    // A second refusal is for good, as Android treats it.
-    for (const c of open) choices[c] = allowed ? 'granted' : choices[c] === 'denied' ? 'denied_always' : 'denied'
+    const { allowed, forGood } = await askSheet(open)
+    // A second refusal is for good too, as Android treats it.
+    for (const c of open) choices[c] = allowed ? 'granted' : forGood || choices[c] === 'denied' ? 'denied_always' : 'denied'
     writeChoices(choices)
   }
   return choices
+}
+
+/** Whether the demo phone was told no for its photo album: saving a picture then fails, as on a phone. */
+export function albumRefused(): boolean {
+  const choice = readChoices().photos
+  return choice === 'denied' || choice === 'denied_always'
 }
 
 export async function checkAndroid(permission: string): Promise<AndroidPermissionStatus> {

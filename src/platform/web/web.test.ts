@@ -150,6 +150,23 @@ describe('Alipay stand-in', () => {
   })
 })
 
+describe('WeChat share stand-in', () => {
+  it('shows where the picture goes, and answers a cancel in WeChat\'s words', async () => {
+    const shared = platform.wechatShare('blob:poster', 'timeline')
+    const sheet = await openDialog('分享到微信（演示）')
+    expect(sheet.textContent).toContain('朋友圈')
+    press(sheet, '分享')
+    await expect(shared).resolves.toEqual({ ok: true })
+
+    const cancelled = platform.wechatShareImage('blob:poster', 'session')
+    press(await openDialog('分享到微信（演示）'), '取消')
+    await expect(cancelled).resolves.toBe(false)
+    const why = platform.wechatShare('blob:poster', 'session')
+    press(await openDialog('分享到微信（演示）'), '取消')
+    expect((await why).error).toContain('cancel')
+  })
+})
+
 describe('permission stand-in', () => {
   const storagePerms = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']
 
@@ -168,16 +185,25 @@ describe('permission stand-in', () => {
     expect(await platform.permissions.readIos('camera')).toBe('denied')
   })
 
+  it('"拒绝后不再询问" refuses for good at once, and saving a picture then fails', async () => {
+    const asked = platform.permissions.requestAndroid(storagePerms)
+    const sheet = await openDialog('权限请求（演示）')
+    ;(sheet.querySelector('input[type=checkbox]') as HTMLInputElement).click()
+    press(sheet, '拒绝')
+    expect(await asked).toEqual({ [storagePerms[0]]: 'denied_always', [storagePerms[1]]: 'denied_always' })
+    expect(await platform.savePicture('data:image/png;base64,AA==')).toBe(false)
+  })
+
   it('settings can forget the remembered answers', async () => {
-    const granted = platform.permissions.readIos('photoLibrary')
+    const granted = platform.permissions.readIos('camera')
     press(await openDialog('权限请求（演示）'), '允许')
     expect(await granted).toBe('authorized')
-    expect(await platform.permissions.checkAndroid(storagePerms[1])).toBe('granted')
+    expect(await platform.permissions.checkAndroid('android.permission.CAMERA')).toBe('granted')
 
     const settings = platform.permissions.openAppSettings()
     press(await openDialog('应用权限设置（演示）'), '清除权限选择')
     await settings
-    expect(await platform.permissions.checkAndroid(storagePerms[1])).toBe('undetermined')
+    expect(await platform.permissions.checkAndroid('android.permission.CAMERA')).toBe('undetermined')
   })
 
   it('draws the banner over everything without taking taps, and hides it only by its id', () => {
