@@ -8,7 +8,7 @@ export interface ExpeditionSeedPeople {
 }
 
 /** B's lineup fills spots 3–15 with these kinds, leaving spot 16 (the last one B's invitations open) free. */
-const B_LINEUP_KINDS = [13, 14, 17, 18, 19, 20, 21, 23, 27, 28, 29, 30, 31]
+const B_LINEUP_KINDS = [13, 14, 17, 18, 19, 20, 21, 23, 27, 28, 29, 31, 36]
 /** Spot-unlocking kinds given to both demo users, free to line up: three of them open an extra spot. */
 const UNLOCK_CARDS = [12, 22, 32]
 
