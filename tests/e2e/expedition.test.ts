@@ -79,10 +79,16 @@ describe('expedition', () => {
     await context.close()
   })
 
-  it('fits a small phone without sideways overflow', async () => {
+  it('fits a small phone without sideways overflow and has no serious accessibility fault', async () => {
     const { page, context } = await expeditionTab(B, SMALL_VIEWPORT)
     await screenshot(page, 'expedition-small')
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(SMALL_VIEWPORT.width)
+    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
+    const violations = await page.evaluate(async () => {
+      const result = await (window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact: string }[] }> } }).axe.run()
+      return result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id)
+    })
+    expect(violations).toEqual([])
     await context.close()
   })
 })
