@@ -81,7 +81,6 @@ describe('expedition', () => {
 
   it('fits a small phone without sideways overflow and has no serious accessibility fault', async () => {
     const { page, context } = await expeditionTab(B, SMALL_VIEWPORT)
-    await screenshot(page, 'expedition-small')
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(SMALL_VIEWPORT.width)
     await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
     const violations = await page.evaluate(async () => {
