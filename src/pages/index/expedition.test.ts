@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  availableCards, bondList, canDestroy, confirmation, isLockedHour, placeCard, rating, scoreText, takeOff, unlockSpots,
+  availableCards, bondList, canDestroy, confirmation, isLockedHour, loadedSpots, placeCard, rating, scoreText, takeOff, unlockSpots,
   type CrusadeCard, type Spot,
 } from './expedition'
 
@@ -70,6 +70,19 @@ describe('placing and taking off', () => {
   it('cards standing on occupied spots are not available', () => {
     const spots = [spot(1, 1, on(13, 10, 5)), spot(2, 0, on(14, 10, 6))]
     expect(availableCards(spots, [crusade(5, 13), crusade(6, 14), crusade(7, 15)]).map((c) => c.id)).toEqual([6, 7])
+  })
+})
+
+describe('loading the spots', () => {
+  it('opens the extra spot of three unlock cards and keeps its card', () => {
+    const rows = [spot(1, 1, on(64)), spot(2, 1, on(63)), spot(3, 1, on(61)), spot(4, 0, on(13, 10, 9))]
+    const { spots, returned } = loadedSpots(rows)
+    expect([states(spots), spots[3].card.addId, returned]).toEqual(['1111', 9, []])
+  })
+
+  it('takes a card off a spot that stays locked and returns it to the list', () => {
+    const { spots, returned } = loadedSpots([spot(1, 1, on(64)), spot(2, 0, on(13, 10, 9))])
+    expect([states(spots), spots[1].card, returned.map((c) => c.id)]).toEqual(['10', {}, [9]])
   })
 })
 

@@ -132,6 +132,21 @@ export function unlockSpots(spots: readonly Spot[]): { spots: Spot[]; returned: 
   return { spots: next, returned }
 }
 
+/**
+ * The spots as loaded, with the unlock rule applied. A card the server still holds on a spot that
+ * stays locked (its unlocking cards have gone) is taken off and returned, like one behind a re-locked spot.
+ */
+export function loadedSpots(rows: readonly Spot[]): { spots: Spot[]; returned: CrusadeCard[] } {
+  const opened = unlockSpots(rows).spots
+  const returned: CrusadeCard[] = []
+  const spots = opened.map((s) => {
+    if (isOpen(s) || !hasCard(s)) return s
+    if (present(s.card.addId)) returned.push(returnedEntry(s.card))
+    return { ...s, card: {} }
+  })
+  return { spots, returned }
+}
+
 /** The score as the board shows it, before formatting: base, bonus, multiplier, and the unplaced cards of a full lineup. */
 export function rating(spots: readonly Spot[], allCard: readonly CrusadeCard[]): number {
   const occupied = spots.filter(isOccupied)
