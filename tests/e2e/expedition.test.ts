@@ -50,7 +50,7 @@ describe('expedition', () => {
     await expect.poll(() => toast(page).textContent()).toBe('成功')
     await board(page).getByRole('button', { name: '更新远征阵容' }).waitFor()
 
-    await top(page).getByRole('tab', { name: '记录' }).click()
+    await top(page).getByRole('button', { name: '记录', exact: true }).click()
     await expect.poll(() => top(page).getByText(/^-记录编号#\d+$/).count()).toBeGreaterThan(1)
     await top(page).getByText('仅记录近20次远征记录！').waitFor()
     await context.close()
