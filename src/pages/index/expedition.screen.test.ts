@@ -62,6 +62,7 @@ describe('expedition panel', () => {
     await flushPromises()
     expect(p.api.callsTo('userCrusadeLineupInto')).toEqual([{ content: [{ spotId: 1, cardId: 50 }, { spotId: 2, cardId: 51 }] }])
     expect(p.platform.toasts).toEqual(['成功'])
+    expect(p.api.callsTo('userCrusadeSpot')).toHaveLength(2)
     expect(p.platform.storage.get('expedition_change')).toBe('10000001')
     expect(p.wrapper.find('.confirm').text()).toBe('更新远征阵容')
   })
@@ -74,6 +75,18 @@ describe('expedition panel', () => {
     await flushPromises()
     expect(p.platform.toasts).toEqual(['移除失败'])
     expect(p.api.callsTo('userCrusadeLineupInto')).toEqual([])
+  })
+
+  it('a refused placement after a move is reported and the lineup stays as arranged', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2025, 5, 2, 10, 0))
+    const p = await mountPanel({ userCrusadeLineupMove: ok(), userCrusadeLineupInto: { code: 400, message: '该位置尚未解锁' } })
+    await p.cards()[0].trigger('click')
+    await p.button('确认远征阵容')!.trigger('click')
+    await flushPromises()
+    expect(p.platform.toasts).toEqual(['该位置尚未解锁'])
+    expect(p.wrapper.findAll('.tile.filled')).toHaveLength(2)
+    expect(p.wrapper.find('.confirm').text()).toBe('确认远征阵容')
   })
 
   it('confirming at 20:xx local time sends nothing', async () => {
