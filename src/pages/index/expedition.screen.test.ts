@@ -123,6 +123,26 @@ describe('expedition panel', () => {
     expect(p.cards()).toHaveLength(2)
   })
 
+  it('shows the pool, the records, the sanitised rules and a closable notice', async () => {
+    const p = await mountPanel({
+      userCrusadeLineupRecord: ok({ rows: [{ id: 7, sys_total_amount: '100.00000', sys_total_score: 50, total_bonus_score: 5, actual_amount: '10.00000', remarks: '本次毁灭无效' }] }),
+      articleKey: ok({ content: '<p>规则</p><img src="/a.png" width="800" style="width:800px"><img src=x onerror="alert(1)">' }),
+    })
+    expect(p.wrapper.find('.pool').text()).toBe('本次能量石总量：128000.00000颗')
+    expect(p.wrapper.find('.notice').text()).toBe('今晚远征')
+    await p.wrapper.find('.notice-close').trigger('click')
+    expect(p.wrapper.find('.notice').exists()).toBe(false)
+    await p.button('记录')!.trigger('click')
+    expect(p.wrapper.findAll('.log-row p').map((e) => e.text())).toEqual([
+      '-记录编号#7', '-本次探索总能量石：100.00000', '-系统总评分：50', '-我组建的阵容评分为：5',
+      '-依据空间站算法(我的评分/总评分)*总能量石所得，#1次远征获得10.00000能量石', '本次毁灭无效', '...', '...',
+    ])
+    await p.button('说明')!.trigger('click')
+    const html = p.wrapper.find('.rules').html()
+    expect(html).not.toContain('onerror')
+    expect(html).not.toContain('800')
+  })
+
   it('reloads the bonds when the server says the lineup changed', async () => {
     const p = await mountPanel({ userCrusadeLineupInfo: ok({ totalAmount: '1', is_change_lineup: 1 }) })
     expect(p.api.callsTo('userCrusadeLineup')).toHaveLength(2)
