@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
 import type { Crusade } from '../db/repos/crusade'
 import type { Services } from '../routes/registry'
@@ -108,4 +109,18 @@ export function currentCrusade(services: Services): Crusade {
   tick(services)
   const now = services.now()
   return (services.repos.crusade.running(now) ?? services.repos.crusade.upcoming(now))!
+}
+
+/** Settles each expedition within a minute of its end, even when nobody asks about it. */
+export function settleOnSchedule(app: FastifyInstance, services: Services): void {
+  const timer = setInterval(() => {
+    if (!services.db.open) return
+    try {
+      tick(services)
+    } catch (error) {
+      app.log.error({ err: error }, 'expedition settlement failed')
+    }
+  }, 60_000)
+  timer.unref()
+  app.addHook('onClose', async () => clearInterval(timer))
 }
