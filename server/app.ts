@@ -9,6 +9,7 @@ import { registerDevRoutes } from './routes/dev'
 import { endpoints } from './routes/index'
 import { registerEndpoints, type Services } from './routes/registry'
 import { registerClient, registerPictures } from './static'
+import { settleOnSchedule } from './services/crusade'
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' */
@@ -93,6 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onSend', async (req, reply, payload) => compressBuiltAnswer(req, reply, payload))
   await app.register(fastifyCompress, { global: true, threshold: COMPRESS_FROM })
   registerEndpoints(app, endpoints, services)
+  settleOnSchedule(app, services)
   registerPictures(app)
   if (options.demo) registerDevRoutes(app, services)
   installErrorHandling(app, registerClient(app, options.clientDir))

@@ -4,6 +4,7 @@ import { DAY, HOUR, MINUTE } from '../rules/time'
 import { AGREEMENTS, BANNERS, EXPEDITION_NOTICES, NEWS } from './world-articles'
 import { CARD_KINDS, LEVEL_FIGURES } from './world-cards'
 import { seedMining } from './seed-mining'
+import { seedExpedition } from './seed-expedition'
 import {
   AVATAR_COUNT, CATEGORIES, CHAT_TYPES, FLIP_TYPES, GOODS, MAPS, NICKNAMES, SPOT_COUNT, spotInvites, YOKES,
 } from './world'
@@ -202,6 +203,7 @@ export function seedWorld(db: Db, now: number): void {
       record.run(a.id, stones(total), sys, mine, Math.floor((stones(total) * mine) / sys), i === 1 ? '本次远征遭遇流星雨，全员评分提升5%' : '', now - i * DAY)
     }
     record.run(b.id, stones(108_000), 83_000, 120, Math.floor((stones(108_000) * 120) / 83_000), '首次远征', now - DAY)
+    seedExpedition(db, now, { a: a.id, b: b.id })
 
     // Gifts, burns and invitation rewards
     const transfer = ins('INSERT INTO transfers (from_user_id, to_user_id, amount, fee, created_at) VALUES (?, ?, ?, ?, ?)')

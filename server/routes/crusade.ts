@@ -2,10 +2,11 @@ import type { OwnedCard } from '../db/repos/cards'
 import type { Yoke } from '../db/repos/crusade'
 import type { User } from '../db/repos/users'
 import { ok, page, refuse } from '../envelope'
-import { activeTier, crusadeWindow, type Tier } from '../rules/crusade'
+import { activeTier, type PlacedCard, type Tier } from '../rules/crusade'
+import { bondCounts, canDestroy, currentCrusade, judge, lineupOf, runningCrusade, tick } from '../services/crusade'
 import { formatStones } from '../rules/money'
-import { dateTime, seconds } from '../rules/time'
-import { int, list, oneOf, record, required, text } from './fields'
+import { dateTime, DAY, seconds } from '../rules/time'
+import { flag, int, list, oneOf, record, required, text } from './fields'
 import { cardLogo } from './present'
 import { authed, type Endpoint, type Services } from './registry'
 
@@ -37,35 +38,34 @@ const kindRecord = (c: Pick<OwnedCard, 'card_id' | 'rating' | 'level' | 'label'>
   label: c.label,
 })
 
-/** The user's lineup with the bonds it activates and its score as the server counts it. */
+/** The user's lineup with the bonds it activates and its score, as settlement will count them. */
 function lineupSummary(services: Services, user: User) {
-  const entries = services.repos.crusade.lineup(user.id)
-  const links = yokesByKind(services)
-  const counts = new Map<number, { yoke: Yoke; n: number }>()
-  let score = 0
-  for (const e of entries) {
-    const card = services.repos.cards.owned(user.id, e.user_card_id, services.now())
-    score += card?.rating ?? 0
-    for (const { yoke } of links.get(e.card_id) ?? []) {
-      counts.set(yoke.id, { yoke, n: (counts.get(yoke.id)?.n ?? 0) + 1 })
-    }
-  }
-  const yoke = [...counts.values()].map(({ yoke: y, n }) => {
+  const { counted, score } = judge(services, user.id)
+  const yokes = new Map(services.repos.crusade.yokes().map((y) => [y.id, y]))
+  const yoke = [...bondCounts(services, counted)].flatMap(([id, n]) => {
+    const y = yokes.get(id)
+    if (!y) return []
     const base = yokeRecord(y)
     const tier = activeTier(base.config, n)
-    return { ...base, num: n, gain: tier ? { num: tier.num, rate: tier.rate ?? 0, desc: tier.desc ?? base.desc } : {} }
+    return [{ ...base, num: n, gain: tier ? { num: tier.num, rate: tier.rate ?? 0, desc: tier.desc ?? base.desc } : {} }]
   })
   return { scores: score.toFixed(2), yoke }
 }
 
+const underWay = (call: Services): boolean => {
+  tick(call)
+  return runningCrusade(call) !== undefined
+}
+
 export const crusadeEndpoints: Endpoint[] = [
   // Named as the platform names them: while waiting, crusade_end_at ends the wait; under way, crusade_begin_at ends the expedition.
-  authed('crusadeCountdown', {}, (_input, { now }) => {
-    const w = crusadeWindow(now())
+  authed('crusadeCountdown', {}, (_input, call) => {
+    const c = currentCrusade(call)
+    const running = c.begin_at <= call.now()
     return ok({
-      is_crusade: w.underWay ? 1 : 0,
-      crusade_end_at: seconds(w.nextStart),
-      crusade_begin_at: seconds(w.currentEnd),
+      is_crusade: running ? 1 : 0,
+      crusade_end_at: seconds(running ? c.begin_at + DAY : c.begin_at),
+      crusade_begin_at: seconds(c.end_at),
     })
   }),
 
@@ -112,44 +112,63 @@ export const crusadeEndpoints: Endpoint[] = [
     return ok(rows)
   }),
 
-  authed('userCrusadeLineupInfo', {}, (_input, { repos }) =>
-    ok({ totalAmount: formatStones(Number(repos.misc.config('crusade_pool', '0'))), is_change_lineup: 0 }),
-  ),
+  // Cards that left the lineup on their own (expired, put on a map) are cleared here, and the client told to reload.
+  authed('userCrusadeLineupInfo', {}, (_input, call) => {
+    const c = currentCrusade(call)
+    const { stale } = lineupOf(call, call.user.id)
+    if (stale.length && !runningCrusade(call)) call.tx(() => stale.forEach((id) => call.repos.crusade.clearSpot(call.user.id, id)))
+    return ok({ totalAmount: formatStones(c.pool), is_change_lineup: stale.length ? 1 : 0 })
+  }),
 
   authed('userCrusadeLineupInto', { content: list(record({ spotId: required(int()), cardId: required(int()) }), 100) }, (input, call) => {
     const { user, repos } = call
-    if (crusadeWindow(call.now()).underWay) return refuse(UNDER_WAY)
+    if (underWay(call)) return refuse(UNDER_WAY)
     const content = input.content ?? []
     if (!content.length) return refuse('请选择卡牌')
     if (new Set(content.map((e) => e.spotId)).size !== content.length || new Set(content.map((e) => e.cardId)).size !== content.length) {
-      return refuse('每个位置只能放一张卡牌')
+      return refuse('同一张卡牌只能上阵一次，每个位置只能放一张卡牌')
     }
-    const invited = repos.users.countChildren(user.id)
+    const added: PlacedCard[] = []
     for (const e of content) {
-      const spot = repos.crusade.spot(e.spotId)
-      if (!spot || invited < spot.invite_num) return refuse('该位置尚未解锁')
+      if (!repos.crusade.spot(e.spotId)) return refuse('该位置不存在')
       const card = repos.cards.owned(user.id, e.cardId, call.now())
       if (!card || card.user_map_id !== null) return refuse('所选卡牌不可用，请刷新后重试')
+      added.push({ spot_id: e.spotId, user_card_id: card.id, card_id: card.card_id, rating: card.rating })
     }
+    // The lineup as it will stand: the stored cards not moved by this request, and the new ones.
+    const spots = new Set(content.map((e) => e.spotId))
+    const cards = new Set(content.map((e) => e.cardId))
+    const kept = lineupOf(call, user.id).placed.filter((p) => !spots.has(p.spot_id) && !cards.has(p.user_card_id))
+    if (judge(call, user.id, [...kept, ...added]).blocked.length) return refuse('该位置尚未解锁')
     call.tx(() => content.forEach((e) => repos.crusade.put(user.id, e.spotId, e.cardId)))
     return ok(undefined, '阵容已更新')
   }),
 
   authed('userCrusadeLineupMove', { spotId: list(int(), 100) }, (input, call) => {
-    if (crusadeWindow(call.now()).underWay) return refuse(UNDER_WAY)
+    if (underWay(call)) return refuse(UNDER_WAY)
     call.tx(() => (input.spotId ?? []).forEach((id) => call.repos.crusade.clearSpot(call.user.id, id)))
     return ok(undefined, '成功')
   }),
 
-  authed('userCrusadeLineupDestroy', { destroyUserNo: text(20) }, (input, call) => {
-    const target = input.destroyUserNo ? call.repos.users.byUserNo(input.destroyUserNo.trim()) : undefined
+  // "随机毁灭" sends no target and is_random; the target is then drawn among the participants at settlement.
+  authed('userCrusadeLineupDestroy', { destroyUserNo: text(20), is_random: flag() }, (input, call) => {
+    if (underWay(call)) return refuse(UNDER_WAY)
+    if (!canDestroy(call, judge(call, call.user.id).counted)) return refuse('需3名或以上极盗者上阵才能指定毁灭对象')
+    const no = input.destroyUserNo?.trim() ?? ''
+    if (!no && input.is_random) {
+      call.repos.crusade.setTarget(call.user.id, null, true, call.now())
+      return ok(undefined, '已设置随机毁灭，远征结算时系统将随机毁灭一名远征者')
+    }
+    const target = no ? call.repos.users.byUserNo(no) : undefined
     if (!target) return refuse('未找到该远征者')
     if (target.id === call.user.id) return refuse('不能指定自己')
-    call.repos.crusade.setTarget(call.user.id, target.id, call.now())
+    call.repos.crusade.setTarget(call.user.id, target.id, false, call.now())
     return ok(undefined, '已指定毁灭对象')
   }),
 
-  authed('userCrusadeLineupRecord', {}, (_input, { user, repos }) => {
+  authed('userCrusadeLineupRecord', {}, (_input, call) => {
+    const { user, repos } = call
+    tick(call)
     const rows = repos.crusade.records(user.id, RECORDS_KEPT).map((r) => ({
       id: r.id,
       sys_total_amount: formatStones(r.sys_total_amount),

@@ -1,15 +1,16 @@
+import { isOpen, rating, unlockSpots, type Spot } from '../../src/pages/index/expedition'
 import { atHour, DAY } from './time'
 
-/** Expeditions run every day from 20:00 to 22:00 local time. */
+/** Expeditions run every day from 20:00 to 22:00 local time, the hours the client locks the lineup. */
 export const CRUSADE_START_HOUR = 20
 export const CRUSADE_END_HOUR = 22
 
-export function crusadeWindow(now: number) {
-  const start = atHour(now, CRUSADE_START_HOUR)
+/** The daily expedition under way at `now`, or else the next one. */
+export function crusadeWindow(now: number): { begin: number; end: number } {
+  const begin = atHour(now, CRUSADE_START_HOUR)
   const end = atHour(now, CRUSADE_END_HOUR)
-  const underWay = now >= start && now < end
-  const nextStart = now < start ? start : start + DAY
-  return { underWay, nextStart, currentEnd: underWay ? end : nextStart + (end - start) }
+  if (now < end) return { begin, end }
+  return { begin: begin + DAY, end: end + DAY }
 }
 
 export interface Tier {
@@ -23,4 +24,56 @@ export function activeTier(tiers: readonly Tier[], n: number): Tier | null {
   let best: Tier | null = null
   for (const t of tiers) if (n >= t.num && (!best || t.num > best.num)) best = t
   return best
+}
+
+export interface PlacedCard {
+  spot_id: number
+  user_card_id: number
+  card_id: number
+  rating: number
+}
+
+/**
+ * Judges a lineup by the same rules the board shows: spots open by invitation, extra spots opened by
+ * spot-unlocking cards, and the score. `blocked` lists spots holding a card though they stay locked.
+ */
+export function judgeLineup(
+  spots: readonly { id: number; invite_num: number }[],
+  invited: number,
+  placed: readonly PlacedCard[],
+  unplaced: readonly { id: number; rating: number }[],
+): { blocked: number[]; score: number; counted: PlacedCard[] } {
+  const bySpot = new Map(placed.map((p) => [p.spot_id, p]))
+  const board: Spot[] = spots.map((s) => {
+    const p = bySpot.get(s.id)
+    return { id: s.id, state: invited >= s.invite_num ? 1 : 0, card: p ? { id: p.card_id, logo: 'card', rating: p.rating, addId: p.user_card_id } : {} }
+  })
+  const opened = unlockSpots(board).spots
+  const blocked = opened.filter((s) => !isOpen(s) && s.card.logo).map((s) => Number(s.id))
+  const counted = placed.filter((p) => !blocked.includes(p.spot_id))
+  const all = [...placed.map((p) => ({ id: p.user_card_id, card: { rating: p.rating } })), ...unplaced.map((c) => ({ id: c.id, card: { rating: c.rating } }))]
+  return { blocked, score: Math.round(rating(opened, all) * 100) / 100, counted }
+}
+
+export interface Participant {
+  userId: number
+  score: number
+  destroyed: boolean
+}
+
+/**
+ * Shares a pool (units of 0.00001) by score: each participant gets score / total score × pool,
+ * rounded down to a unit. A destroyed participant's share and the rounding remainder are destroyed.
+ */
+export function sharePool(pool: number, people: readonly Participant[]): { shares: Map<number, number>; total: number; destroyed: number } {
+  const cents = people.map((p) => BigInt(Math.max(0, Math.round(p.score * 100))))
+  const total = cents.reduce((a, b) => a + b, 0n)
+  const shares = new Map<number, number>()
+  let paid = 0
+  people.forEach((p, i) => {
+    const share = total > 0n && !p.destroyed ? Number((cents[i] * BigInt(pool)) / total) : 0
+    shares.set(p.userId, share)
+    paid += share
+  })
+  return { shares, total: Number(total) / 100, destroyed: pool - paid }
 }

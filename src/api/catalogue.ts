@@ -77,7 +77,7 @@ export const catalogue = [
   { name: 'userCrusadeLineupInfo', method: 'GET', path: '/api/user/crusade/lineup/info', send: 'none', fields: [] },
   { name: 'userCrusadeLineupInto', method: 'POST', path: '/api/user/crusade/lineup/into', send: 'fields', fields: ['content'] },
   { name: 'userCrusadeLineupMove', method: 'POST', path: '/api/user/crusade/lineup/move', send: 'fields', fields: ['spotId'] },
-  { name: 'userCrusadeLineupDestroy', method: 'POST', path: '/api/user/crusade/lineup/destroy', send: 'fields', fields: ['destroyUserNo'] },
+  { name: 'userCrusadeLineupDestroy', method: 'POST', path: '/api/user/crusade/lineup/destroy', send: 'fields', fields: ['destroyUserNo', 'is_random'] },
   { name: 'userCrusadeLineupRecord', method: 'GET', path: '/api/user/crusade/lineup/record', send: 'none', fields: [] },
   { name: 'userBalance', method: 'GET', path: '/api/user/balance', send: 'none', fields: [] },
   { name: 'balanceTransfer', method: 'POST', path: '/api/user/balance/transfer', send: 'fields', fields: ['user_no', 'amount'] },
