@@ -23,6 +23,9 @@ export interface World {
   smsCode(phone: string, scene?: string): Promise<string>
 }
 
+/** Chromium's flags for this machine's closed network: nothing of its own goes out. */
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
 /** The real stand-in server on a free loopback port with a fresh demo database, and a headless Chromium. */
 export async function startWorld(): Promise<World> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-e2e-'))
@@ -31,7 +34,7 @@ export async function startWorld(): Promise<World> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   })
   return {
     baseUrl,
