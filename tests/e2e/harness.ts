@@ -45,7 +45,9 @@ export async function startWorld(): Promise<World> {
       rmSync(dataDir, { recursive: true, force: true })
     },
     async phone(viewport = PHONE_VIEWPORT) {
-      const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', baseURL: baseUrl })
+      // No service worker: a flow scripts the server's answers per page, which a worker's fetches would bypass.
+      // The installable app's own flow (offline.test.ts) runs with one.
+      const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', baseURL: baseUrl, serviceWorkers: 'block' })
       const page = await context.newPage()
       page.on('pageerror', (err) => console.error(`[page error] ${err.message}`))
       return { context, page }
