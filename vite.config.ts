@@ -5,6 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rollup'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 
 const serverPort = Number(process.env.PORT ?? 8080)
 
@@ -109,8 +110,54 @@ function precompress(): Plugin {
   }
 }
 
+/** The colours of the Look: the ground behind everything, also the splash and the status bar. */
+const GROUND = '#0b1026'
+
+/**
+ * The installable web app: a manifest and a service worker that precaches the
+ * shell, every screen's chunk and the card art. API answers (balances, orders,
+ * codes) are never cached: /api, /dev and the server's pictures always go to
+ * the network, and only page navigations fall back to the cached shell.
+ */
+const installable = () =>
+  VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
+    manifest: {
+      id: '/',
+      name: 'Kestrova',
+      short_name: 'Kestrova',
+      description: '收集卡牌 · 挖掘能量石 · 组队远征',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: GROUND,
+      background_color: GROUND,
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      globIgnores: ['**/*.br', '**/*.gz'],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/dev(\/|$)/, /^\/static\//],
+      cleanupOutdatedCaches: true,
+      // A new worker waits for the next start instead of taking over open pages mid-session.
+      skipWaiting: false,
+      clientsClaim: false,
+      runtimeCaching: [],
+    },
+  })
+
 export default defineConfig({
-  plugins: [vue(), screenLoading(), precompress()],
+  plugins: [vue(), screenLoading(), precompress(), installable()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with `<script setup>`; Vue's options-API support is dead weight in the first download.
   define: { __VUE_OPTIONS_API__: 'false' },

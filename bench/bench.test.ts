@@ -28,6 +28,7 @@ describe.skipIf(!haveChromium())('npm run bench -- --quick', () => {
 
     expect(results.startup!.app.median).toBeGreaterThan(0)
     expect(results.startup!.ref.median).toBeGreaterThan(0)
+    expect(results.startup!.cached.median).toBeGreaterThan(0)
     expect(figure('Start-up to the user')!.ratio).toMatch(/×$/)
 
     expect(results.pushes).toHaveLength(3)

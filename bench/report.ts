@@ -39,6 +39,8 @@ export function rows(r: Results): Row[] {
   if (r.startup) {
     const q = ratio(r.startup.app, r.startup.ref)
     out.push({ figure: 'Start-up to the user\'s data', value: ms(r.startup.app), reference: `bare page ${ms(r.startup.ref)}`, ratio: times(q), goal: '≤ 1.3×', met: q <= 1.3 })
+    const c = ratio(r.startup.cached, r.startup.app)
+    out.push({ figure: 'Second start (cached shell) to the user\'s data', value: ms(r.startup.cached), reference: `first start ${ms(r.startup.app)}`, ratio: times(c), goal: '≤ 0.8×', met: c <= 0.8 })
     out.push({ figure: 'Start-up: longest main-thread task', value: ms(r.startup.appLongestTask), reference: '', ratio: '', goal: '', met: null })
   }
   for (const p of r.pushes ?? []) {

@@ -11,6 +11,8 @@ const refShowsUser = (nickname: string): ReadySpec => ({ any: [{ selector: '#nic
 export interface StartupFigure {
   app: Summary
   ref: Summary
+  /** the app started again in the same browser, its shell and screens from the service worker's cache */
+  cached: Summary
   /** the longest main-thread task before the app showed the user (median over runs) */
   appLongestTask: Summary
   /** script and style files the first app run needed for the root screen */
@@ -19,7 +21,13 @@ export interface StartupFigure {
   prefetched: string[]
 }
 
-async function once(world: BenchWorld, path: string, ready: ReadySpec, assets?: { root: Set<string>; later: Set<string> }): Promise<{ ms: number; longest: number }> {
+async function once(
+  world: BenchWorld,
+  path: string,
+  ready: ReadySpec,
+  assets?: { root: Set<string>; later: Set<string> },
+  again = false,
+): Promise<{ ms: number; longest: number; again?: number }> {
   const { context, page } = await world.page(DEMO_PHONE, { startup: ready })
   try {
     const net = networkWatch(page)
@@ -38,7 +46,12 @@ async function once(world: BenchWorld, path: string, ready: ReadySpec, assets?: 
     const mark = await waitMark(page, 'startup')
     const longest = await longestTask(page, 0, mark.painted)
     if (assets) await fetchedAhead(page, net)
-    return { ms: mark.painted, longest }
+    if (!again) return { ms: mark.painted, longest }
+    // A second start: the worker installed during the first holds the shell; only the API goes out.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    await page.goto(path, { waitUntil: 'commit' })
+    const second = await waitMark(page, 'startup')
+    return { ms: mark.painted, longest, again: second.painted }
   } finally {
     await context.close()
   }
@@ -49,14 +62,16 @@ export async function measureStartup(world: BenchWorld, runs: number): Promise<S
   const app: number[] = []
   const ref: number[] = []
   const tasks: number[] = []
+  const cached: number[] = []
   const assets = { root: new Set<string>(), later: new Set<string>() }
   for (let i = 0; i < runs; i++) {
     // Alternating spreads any drift of the machine over both sides.
     const r = await once(world, '/bench/ref/startup', refShowsUser(nickname))
-    const a = await once(world, '/', appShowsUser(nickname), i === 0 ? assets : undefined)
+    const a = await once(world, '/', appShowsUser(nickname), i === 0 ? assets : undefined, true)
     ref.push(r.ms)
     app.push(a.ms)
     tasks.push(a.longest)
+    if (a.again !== undefined) cached.push(a.again)
   }
-  return { app: summarise(app), ref: summarise(ref), appLongestTask: summarise(tasks), rootAssets: [...assets.root].sort(), prefetched: [...assets.later].sort() }
+  return { app: summarise(app), ref: summarise(ref), cached: summarise(cached), appLongestTask: summarise(tasks), rootAssets: [...assets.root].sort(), prefetched: [...assets.later].sort() }
 }

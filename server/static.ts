@@ -53,7 +53,8 @@ export function registerClient(app: FastifyInstance, clientDir: string | undefin
       // A precompressed copy is cached like the file it stands for.
       const rel = filePath.slice(root.length).replace(/\\/g, '/').replace(/\.(br|gz)$/, '')
       if (rel.startsWith('/assets/')) res.setHeader('cache-control', LONG_CACHE)
-      else if (rel.endsWith('.html')) res.setHeader('cache-control', 'no-cache')
+      // The service worker and the manifest are how an installed app learns of a new version.
+      else if (rel.endsWith('.html') || rel === '/sw.js' || rel.endsWith('.webmanifest')) res.setHeader('cache-control', 'no-cache')
       else res.setHeader('cache-control', 'public, max-age=3600')
     },
   })

@@ -11,6 +11,9 @@ import { prefetchLater } from './app/prefetch'
 import { ApiClient, adoptPagePrefetch, isApiFailure, readResponse } from './api/client'
 import { createApi } from './api/api'
 import { createWebPlatform } from './platform'
+import { isNativeShell } from './platform/native'
+import { registerServiceWorker } from './platform/web/offline'
+import type { Platform } from './platform/types'
 import Waves from './components/Waves.vue'
 import './styles/tokens.css'
 import './styles/base.css'
@@ -18,28 +21,37 @@ import './styles/base.css'
 // 1. The splash is index.html's own markup; it stays until the entry screen has rendered.
 // 2. Global state, the server facade and the helpers every screen reaches through injection.
 const settings = loadSettings()
-const store = createAppStore()
-const platform = createWebPlatform(settings)
-const router = new ScreenRouter(hashHistory())
-const client = new ApiClient({ baseUrl: settings.baseUrl, storage: platform.storage, ui: platform, relaunch: (url) => router.relaunch(url) })
-// The root screen asks userInfo as it opens and its home panel right after; the page's early request answers both.
-// The second answer is read now, from a copy taken before the client reads the first, so the panel's first frame
-// already shows the user.
-const early = window.__kestrovaPrefetch
-const earlyAgain = early?.response.then((r) => readResponse(r.clone()))
-earlyAgain?.catch(() => undefined)
-adoptPagePrefetch(client)
-const api = createApi(client)
-const services: Services = { api, platform, router, store, settings, events: createEventBus() }
 
-// A failed request has already told the user; its rejection only stops the screen's continuation.
-window.addEventListener('unhandledrejection', (event) => {
-  if (isApiFailure(event.reason)) event.preventDefault()
-})
+// The platform is chosen once: the Capacitor shell announces itself before any script runs.
+if (isNativeShell(window)) {
+  void import('./platform/capacitor').then((m) => m.createCapacitorPlatform(settings)).then(start)
+} else {
+  start(createWebPlatform(settings))
+  registerServiceWorker(window)
+}
 
-const app = createApp(App)
-app.config.errorHandler = (error) => {
-  if (!isApiFailure(error)) console.error(error)
+function start(platform: Platform): void {
+  const store = createAppStore()
+  const router = new ScreenRouter(hashHistory())
+  const client = new ApiClient({ baseUrl: settings.baseUrl, storage: platform.storage, ui: platform, relaunch: (url) => router.relaunch(url) })
+  // The root screen asks userInfo as it opens and its home panel right after; the page's early request answers both.
+  // The second answer is read now, from a copy taken before the client reads the first, so the panel's first frame
+  // already shows the user.
+  const early = window.__kestrovaPrefetch
+  const earlyAgain = early?.response.then((r) => readResponse(r.clone()))
+  earlyAgain?.catch(() => undefined)
+  adoptPagePrefetch(client)
+  const api = createApi(client)
+  const services: Services = { api, platform, router, store, settings, events: createEventBus() }
+
+  // A failed request has already told the user; its rejection only stops the screen's continuation.
+  window.addEventListener('unhandledrejection', (event) => {
+    if (isApiFailure(event.reason)) event.preventDefault()
+  })
+
+  const app = createApp(App)
+  app.config.errorHandler = (error) => {
+    if (!isApiFailure(error)) console.error(error)
 }
 provideServices(app, services)
 app.component('waves', Waves)
@@ -57,5 +69,8 @@ window.addEventListener(
   },
   { once: true },
 )
+// The hardware back key closes the top screen; on the root screen it leaves the app.
+platform.onBackButton(() => (router.stack.length > 1 ? router.back() : platform.exitApp()))
 router.start(ENTRY_PATH)
 app.mount('#app')
+}

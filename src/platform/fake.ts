@@ -62,6 +62,10 @@ export interface FakePlatform extends Platform {
   callsTo(name: string): unknown[][]
   /** Plays the soft keyboard opening (height > 0) or closing (0). */
   emitKeyboardHeight(height: number): void
+  /** Plays the connection coming back. */
+  emitOnline(): void
+  /** Plays a press of the hardware back key. */
+  emitBackButton(): void
 }
 
 export interface FakePlatformOptions {
@@ -87,6 +91,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const loading = { visible: false, title: '' }
   const memory = new Map<string, string | number>(Object.entries(options.storage ?? {}))
   const keyboardListeners = new Set<(height: number) => void>()
+  const onlineListeners = new Set<() => void>()
+  const backListeners = new Set<() => void>()
   const device: DeviceInfo = { ...fakeDevice, ...options.device }
   let banner: FakeBanner | null = null
 
@@ -158,6 +164,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     emitKeyboardHeight(height) {
       for (const listener of keyboardListeners) listener(height)
     },
+    emitOnline() {
+      for (const listener of onlineListeners) listener()
+    },
+    emitBackButton() {
+      for (const listener of backListeners) listener()
+    },
 
     storage,
     toast(title: string, toastOptions?: ToastOptions) {
@@ -188,6 +200,19 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       return () => keyboardListeners.delete(listener)
     },
     audio,
+    onOnline(listener) {
+      record('onOnline', [])
+      onlineListeners.add(listener)
+      return () => onlineListeners.delete(listener)
+    },
+    onBackButton(listener) {
+      record('onBackButton', [])
+      backListeners.add(listener)
+      return () => backListeners.delete(listener)
+    },
+    exitApp() {
+      record('exitApp', [])
+    },
     wechatLogin: scripted('wechatLogin'),
     wechatShareImage: scripted('wechatShareImage'),
     wechatShare: scripted('wechatShare'),

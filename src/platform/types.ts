@@ -127,6 +127,13 @@ export interface Platform {
 
   audio(src: string, options?: { loop?: boolean; volume?: number }): AudioHandle
 
+  /** Calls back when the connection returns after being lost; returns an unsubscribe. */
+  onOnline(listener: () => void): () => void
+  /** The hardware back key; in a browser its back goes through the history instead. Returns an unsubscribe. */
+  onBackButton(listener: () => void): () => void
+  /** Leaves the app, as the back key does on the root screen. A browser page cannot, so there it does nothing. */
+  exitApp(): void
+
   wechatLogin(): Promise<WeChatAuthOutcome>
   /** Resolves true when the picture was shared. */
   wechatShareImage(src: string, scene: ShareScene): Promise<boolean>

@@ -23,6 +23,9 @@ export interface World {
   smsCode(phone: string, scene?: string): Promise<string>
 }
 
+/** Chromium's flags for this machine's closed network: nothing of its own goes out. */
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
 /** The real stand-in server on a free loopback port with a fresh demo database, and a headless Chromium. */
 export async function startWorld(): Promise<World> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-e2e-'))
@@ -31,7 +34,7 @@ export async function startWorld(): Promise<World> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   })
   return {
     baseUrl,
@@ -42,7 +45,9 @@ export async function startWorld(): Promise<World> {
       rmSync(dataDir, { recursive: true, force: true })
     },
     async phone(viewport = PHONE_VIEWPORT) {
-      const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', baseURL: baseUrl })
+      // No service worker: a flow scripts the server's answers per page, which a worker's fetches would bypass.
+      // The installable app's own flow (offline.test.ts) runs with one.
+      const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', baseURL: baseUrl, serviceWorkers: 'block' })
       const page = await context.newPage()
       page.on('pageerror', (err) => console.error(`[page error] ${err.message}`))
       return { context, page }

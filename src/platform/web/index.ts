@@ -35,6 +35,13 @@ export function createWebPlatform(settings: Pick<Settings, 'baseUrl' | 'versionN
     deviceInfo: async () => readDeviceInfo(window, settings.versionName),
     onKeyboardHeight: (listener) => watchKeyboardHeight(window, listener),
     audio: createAudio,
+    onOnline(listener) {
+      window.addEventListener('online', listener)
+      return () => window.removeEventListener('online', listener)
+    },
+    // No hardware key reaches a page: the browser's back arrives through the history.
+    onBackButton: () => () => undefined,
+    exitApp: () => undefined,
 
     wechatLogin: async () => (await demo()).wechatLogin(ctx),
     wechatShareImage: async (src, scene) => (await demo()).wechatShareImage(src, scene),
