@@ -45,7 +45,7 @@ describe.skipIf(!haveChromium())('npm run bench -- --quick', () => {
     expect(k.rows).toBe(k.bigCards)
     expect(k.big.median).toBeGreaterThan(k.small.median)
 
-    expect(results.server!.reference.rps.median).toBeGreaterThan(0)
+    for (const t of results.server!.references) expect(t.rps.median, t.name).toBeGreaterThan(0)
     for (const t of results.server!.targets) expect(t.rps.median, t.name).toBeGreaterThan(0)
 
     expect(markdown(results)).toContain('| Figure |')

@@ -2,7 +2,7 @@ import { ok, refuse } from '../envelope'
 import { normalisePhone } from '../rules/sms'
 import { useCode } from '../services/sms'
 import { required, text } from './fields'
-import { publicUser, userRecord } from './present'
+import { publicUser, USER_RECORD_SCHEMA, userRecord } from './present'
 import { authed, type Endpoint } from './registry'
 
 const NICKNAME_MAX = 5
@@ -12,7 +12,7 @@ const ID_CARD_RULES = [
 ]
 
 export const userEndpoints: Endpoint[] = [
-  authed('userInfo', {}, (_input, { user }) => ok(userRecord(user))),
+  authed('userInfo', {}, (_input, { user }) => ok(userRecord(user)), USER_RECORD_SCHEMA),
 
   authed('userNickname', { nickname: text(50) }, (input, { user, repos }) => {
     const nickname = (input.nickname ?? '').trim()

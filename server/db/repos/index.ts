@@ -7,14 +7,15 @@ import { mapsRepo } from './maps'
 import { miscRepo } from './misc'
 import { chatRepo, inviteRepo, playRepo } from './play'
 import { shopRepo } from './shop'
-import { sessionsRepo, smsRepo, usersRepo, wechatRepo } from './users'
+import { outsideWrites, sessionsRepo, smsRepo, usersRepo, wechatRepo } from './users'
 import { walletRepo } from './wallet'
 
 /** Every repository over one connection; statements are prepared once, here. */
 export function createRepos(db: Db) {
+  const outside = outsideWrites(db)
   return {
-    users: usersRepo(db),
-    sessions: sessionsRepo(db),
+    users: usersRepo(db, outside),
+    sessions: sessionsRepo(db, outside),
     sms: smsRepo(db),
     wechat: wechatRepo(db),
     misc: miscRepo(db),
