@@ -13,6 +13,9 @@ export interface StartupFigure {
   ref: Summary
   /** the app started again in the same browser, its shell and screens from the service worker's cache */
   cached: Summary
+  /** connections opened before the user was shown (first run of each) */
+  appConnections: number
+  refConnections: number
   /** the longest main-thread task before the app showed the user (median over runs) */
   appLongestTask: Summary
   /** script and style files the first app run needed for the root screen */
@@ -27,10 +30,17 @@ async function once(
   ready: ReadySpec,
   assets?: { root: Set<string>; later: Set<string> },
   again = false,
-): Promise<{ ms: number; longest: number; again?: number }> {
-  const { context, page } = await world.page(DEMO_PHONE, { startup: ready })
+): Promise<{ ms: number; longest: number; connections: number; again?: number }> {
+  const { context, page, cdp } = await world.page(DEMO_PHONE, { startup: ready })
   try {
     const net = networkWatch(page)
+    // Chromium's throttling delays each request, not the setting up of a connection: count them instead.
+    const connections = new Set<number>()
+    const onResponse = (e: { response: { connectionId: number; fromDiskCache?: boolean } }) => {
+      if (e.response.connectionId) connections.add(e.response.connectionId)
+    }
+    await cdp.send('Network.enable')
+    cdp.on('Network.responseReceived', onResponse)
     if (assets) {
       // Once the app starts fetching ahead for later screens (rel=prefetch, then loading them from the
       // cache), nothing more counts for the root screen.
@@ -44,14 +54,15 @@ async function once(
     }
     await page.goto(path, { waitUntil: 'commit' })
     const mark = await waitMark(page, 'startup')
+    cdp.off('Network.responseReceived', onResponse)
     const longest = await longestTask(page, 0, mark.painted)
     if (assets) await fetchedAhead(page, net)
-    if (!again) return { ms: mark.painted, longest }
+    if (!again) return { ms: mark.painted, longest, connections: connections.size }
     // A second start: the worker installed during the first holds the shell; only the API goes out.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     await page.goto(path, { waitUntil: 'commit' })
     const second = await waitMark(page, 'startup')
-    return { ms: mark.painted, longest, again: second.painted }
+    return { ms: mark.painted, longest, connections: connections.size, again: second.painted }
   } finally {
     await context.close()
   }
@@ -64,6 +75,8 @@ export async function measureStartup(world: BenchWorld, runs: number): Promise<S
   const tasks: number[] = []
   const cached: number[] = []
   const assets = { root: new Set<string>(), later: new Set<string>() }
+  let appConnections = 0
+  let refConnections = 0
   for (let i = 0; i < runs; i++) {
     // Alternating spreads any drift of the machine over both sides.
     const r = await once(world, '/bench/ref/startup', refShowsUser(nickname))
@@ -72,6 +85,7 @@ export async function measureStartup(world: BenchWorld, runs: number): Promise<S
     app.push(a.ms)
     tasks.push(a.longest)
     if (a.again !== undefined) cached.push(a.again)
+    if (i === 0) [appConnections, refConnections] = [a.connections, r.connections]
   }
-  return { app: summarise(app), ref: summarise(ref), cached: summarise(cached), appLongestTask: summarise(tasks), rootAssets: [...assets.root].sort(), prefetched: [...assets.later].sort() }
+  return { app: summarise(app), ref: summarise(ref), cached: summarise(cached), appLongestTask: summarise(tasks), appConnections, refConnections, rootAssets: [...assets.root].sort(), prefetched: [...assets.later].sort() }
 }
