@@ -1,4 +1,4 @@
-import type { Db } from './index'
+import { writeTransaction, type Db } from './index'
 import { stones } from '../rules/money'
 import { DAY, HOUR, MINUTE } from '../rules/time'
 import { AGREEMENTS, BANNERS, EXPEDITION_NOTICES, NEWS } from './world-articles'
@@ -44,7 +44,9 @@ export function seedWorld(db: Db, now: number): void {
   const ins = (sql: string) => db.prepare(sql)
   const s = now / 1000
 
-  db.transaction(() => {
+  writeTransaction(db, () => {
+    // A second worker starting beside the first finds the world already there.
+    if (isSeeded(db)) return
     const config = ins('INSERT INTO config (key, value) VALUES (?, ?)')
     for (const [k, v] of Object.entries({
       latest_version: '1.0.2',
@@ -280,5 +282,5 @@ export function seedWorld(db: Db, now: number): void {
     for (const [status, n] of [['2', 12], ['3', 3], ['4', 4], ['5', 3], ['1', 1]] as const) for (let i = 0; i < n; i++) addOrder(a.id, aHome, status)
     addOrder(b.id, bHome, '2')
     addOrder(b.id, bHome, '5')
-  })()
+  })
 }
