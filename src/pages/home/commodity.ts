@@ -1,5 +1,8 @@
 /** Rules of the shop panel: banner taps and the texts of a goods card. */
 
+// The news panel reads its rows through here.
+export { rowsOf } from '@/app/paging'
+
 export interface GoodsForm {
   category_id: string | number
 }

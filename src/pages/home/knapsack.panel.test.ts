@@ -52,8 +52,9 @@ describe('knapsack: packs', () => {
     const answers: Record<number, unknown> = { 1: page(rows(30, pack), 31), 2: page(rows(1, pack, 31), 31) }
     const screen = await mountKnapsack({ knapsackPacks: (f) => answers[f.page as number] as never })
     const toPage = async (index: number) => {
-      screen.wrapper.findComponent(PagedGrid).vm.$emit('change', index)
-      screen.wrapper.findComponent(PagedGrid).vm.$emit('change', index)
+      const grid = screen.wrapper.findComponent(PagedGrid as never) as unknown as { vm: { $emit(e: string, i: number): void } }
+      grid.vm.$emit('change', index)
+      grid.vm.$emit('change', index)
       await flushPromises()
       await screen.settle()
     }
