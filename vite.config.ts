@@ -5,8 +5,21 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rollup'
 import vue from '@vitejs/plugin-vue'
+import { withApiBase } from './src/app/apiBase'
 
 const serverPort = Number(process.env.PORT ?? 8080)
+
+/** Writes the configured server base (VITE_API_BASE, as the app's settings read it) into the page's early request. */
+function apiBase(): Plugin {
+  let base = ''
+  return {
+    name: 'kestrova:api-base',
+    configResolved(config) {
+      base = String(config.env.VITE_API_BASE ?? '')
+    },
+    transformIndexHtml: { order: 'pre', handler: (html) => withApiBase(html, base) },
+  }
+}
 
 /** The root screen and the panel it opens with: a start at the root needs them at once. */
 const FIRST_SCREEN = ['src/pages/index/index.vue', 'src/pages/index/home.vue']
@@ -110,7 +123,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), screenLoading(), precompress()],
+  plugins: [vue(), apiBase(), screenLoading(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with `<script setup>`; Vue's options-API support is dead weight in the first download.
   define: { __VUE_OPTIONS_API__: 'false' },
