@@ -21,7 +21,7 @@ function recordScreenError(error: unknown): void {
   if ((error as Error | null)?.name !== 'ApiFailure') screenErrors.push(error)
 }
 
-const RUNAWAY_CALLS = 500
+const RUNAWAY_CALLS = 200
 
 export type Answer = ApiResponse | ((fields: Record<string, unknown>) => ApiResponse | Promise<ApiResponse>)
 
