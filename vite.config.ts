@@ -6,8 +6,19 @@ import { defineConfig, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rollup'
 import vue from '@vitejs/plugin-vue'
 import { withApiBase } from './src/app/apiBase'
+import { paletteCss } from './src/shared/palette'
 
 const serverPort = Number(process.env.PORT ?? 8080)
+
+/** The palette's colours as the style sheet `virtual:kestrova-palette.css`, so the styles and the pictures share one table. */
+function palette(): Plugin {
+  const id = 'virtual:kestrova-palette.css'
+  return {
+    name: 'kestrova:palette',
+    resolveId: (source) => (source === id ? id : null),
+    load: (source) => (source === id ? paletteCss() : null),
+  }
+}
 
 /** Writes the configured server base (VITE_API_BASE, as the app's settings read it) into the page's early request. */
 function apiBase(): Plugin {
@@ -123,7 +134,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), apiBase(), screenLoading(), precompress()],
+  plugins: [vue(), palette(), apiBase(), screenLoading(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with `<script setup>`; Vue's options-API support is dead weight in the first download.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -12,6 +12,7 @@ import { ApiClient, adoptPagePrefetch, isApiFailure, readResponse } from './api/
 import { createApi } from './api/api'
 import { createWebPlatform } from './platform'
 import Waves from './components/Waves.vue'
+import 'virtual:kestrova-palette.css'
 import './styles/tokens.css'
 import './styles/base.css'
 
