@@ -10,9 +10,10 @@ export interface PagerOptions<T> {
   end: EndRule
   /**
    * Takes the page's rows into the list. It may wait (a list that shows its rows after a pause);
-   * the pager counts as loading until it is done, so the next page is not asked meanwhile.
+   * the pager counts as loading until it is done, so the next page is not asked meanwhile. A take
+   * that waits asks `current()` before it changes the list: a reset meanwhile makes its rows stale.
    */
-  take: (rows: T[], facts: PageFacts<T>, page: number) => void | Promise<void>
+  take: (rows: T[], facts: PageFacts<T>, current: () => boolean) => void | Promise<void>
   /** Whether the answer is a page at all; an answer that is not leaves the same page to be asked again. Default: it has `data`. */
   accept?: (answer: ApiResponse) => boolean
   /** Rows the list holds now, when they can change besides arriving (a row taken out). Default: the rows taken. */
@@ -70,7 +71,7 @@ export function usePager<T = Record<string, unknown>>(options: PagerOptions<T>):
       return false
     }
     const facts = pageFacts<T>(answer.data)
-    await options.take(facts.rows, facts, asked)
+    await options.take(facts.rows, facts, () => latest.isCurrent(ticket))
     if (!latest.isCurrent(ticket)) return false
     taken += facts.rows.length
     // An empty page leaves the page where it is, so a list that grows later is asked there.

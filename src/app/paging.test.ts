@@ -109,4 +109,21 @@ describe('usePager', () => {
     expect(await stale).toBe(false)
     expect(held).toHaveLength(2)
   })
+  it('tells a take that waits when a reset made its rows stale', async () => {
+    let later: () => void = () => undefined
+    const seen: boolean[] = []
+    const pager = usePager({
+      fetch: async () => ({ data: { rows: rows(1) } }),
+      end: endRules.emptyPage,
+      take: (_rows, _facts, current) => new Promise<void>((done) => (later = () => (seen.push(current()), done()))),
+    })
+    const first = pager.loadNext()
+    await Promise.resolve()
+    await Promise.resolve()
+    pager.reset()
+    later()
+    expect(await first).toBe(false)
+    expect(seen).toEqual([false])
+    expect(pager.page.value).toBe(1)
+  })
 })
