@@ -6,8 +6,32 @@ import { defineConfig, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rollup'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import { withApiBase } from './src/app/apiBase'
+import { PALETTE, paletteCss } from './src/shared/palette'
 
 const serverPort = Number(process.env.PORT ?? 8080)
+
+/** The palette's colours as the style sheet `virtual:kestrova-palette.css`, so the styles and the pictures share one table. */
+function palette(): Plugin {
+  const id = 'virtual:kestrova-palette.css'
+  return {
+    name: 'kestrova:palette',
+    resolveId: (source) => (source === id ? id : null),
+    load: (source) => (source === id ? paletteCss() : null),
+  }
+}
+
+/** Writes the configured server base (VITE_API_BASE, as the app's settings read it) into the page's early request. */
+function apiBase(): Plugin {
+  let base = ''
+  return {
+    name: 'kestrova:api-base',
+    configResolved(config) {
+      base = String(config.env.VITE_API_BASE ?? '')
+    },
+    transformIndexHtml: { order: 'pre', handler: (html) => withApiBase(html, base) },
+  }
+}
 
 /** The root screen and the panel it opens with: a start at the root needs them at once. */
 const FIRST_SCREEN = ['src/pages/index/index.vue', 'src/pages/index/home.vue']
@@ -110,8 +134,8 @@ function precompress(): Plugin {
   }
 }
 
-/** The colours of the Look: the ground behind everything, also the splash and the status bar. */
-const GROUND = '#0b1026'
+/** The ground behind everything: the installed app's splash and status bar too. */
+const GROUND = PALETTE.ground
 
 /**
  * The installable web app: a manifest and a service worker that precaches the
@@ -157,7 +181,7 @@ const installable = () =>
   })
 
 export default defineConfig({
-  plugins: [vue(), screenLoading(), precompress(), installable()],
+  plugins: [vue(), palette(), apiBase(), screenLoading(), precompress(), installable()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with `<script setup>`; Vue's options-API support is dead weight in the first download.
   define: { __VUE_OPTIONS_API__: 'false' },

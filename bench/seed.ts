@@ -1,4 +1,4 @@
-import type { Db } from '../server/db/index'
+import { writeTransaction, type Db } from '../server/db/index'
 import { createRepos } from '../server/db/repos/index'
 
 /** Bench-only accounts: the same 500 packs, one with thousands of cards, one with a handful. */
@@ -18,7 +18,7 @@ export function seedBenchUsers(db: Db, now: number): void {
   const kinds = repos.cards.kinds()
   if (kinds.length === 0) throw new Error('the card catalogue is not seeded')
   const nowS = Math.floor(now / 1000)
-  db.transaction(() => {
+  writeTransaction(db, () => {
     for (const u of Object.values(BENCH_USERS)) {
       if (repos.users.byPhone(u.phone)) continue
       const id = repos.users.create({
@@ -36,5 +36,5 @@ export function seedBenchUsers(db: Db, now: number): void {
         repos.cards.addPack(id, type, PACK_NAMES[type - 1], 3 + (i % 3) * 2, now - (u.packs - i) * 1000)
       }
     }
-  })()
+  })
 }

@@ -15,6 +15,7 @@ import { isNativeShell } from './platform/native'
 import { registerServiceWorker } from './platform/web/offline'
 import type { Platform } from './platform/types'
 import Waves from './components/Waves.vue'
+import 'virtual:kestrova-palette.css'
 import './styles/tokens.css'
 import './styles/base.css'
 

@@ -1,4 +1,5 @@
-import type { Db } from './index'
+import { writeTransaction, type Db } from './index'
+import { seeded } from '../../src/shared/random'
 import { stones } from '../rules/money'
 import { DAY, HOUR, MINUTE } from '../rules/time'
 import { AGREEMENTS, BANNERS, EXPEDITION_NOTICES, NEWS } from './world-articles'
@@ -26,26 +27,17 @@ export function isSeeded(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0
 }
 
-function mulberry(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 const avatar = (n: number): string => `/static/img/avatar/${((n - 1) % AVATAR_COUNT) + 1}.svg`
 
 export function seedWorld(db: Db, now: number): void {
-  const random = mulberry(20240601)
+  const random = seeded(20240601)
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]
   const ins = (sql: string) => db.prepare(sql)
   const s = now / 1000
 
-  db.transaction(() => {
+  writeTransaction(db, () => {
+    // A second worker starting beside the first finds the world already there.
+    if (isSeeded(db)) return
     const config = ins('INSERT INTO config (key, value) VALUES (?, ?)')
     for (const [k, v] of Object.entries({
       latest_version: '1.0.2',
@@ -282,5 +274,5 @@ export function seedWorld(db: Db, now: number): void {
     for (const [status, n] of [['2', 12], ['3', 3], ['4', 4], ['5', 3], ['1', 1]] as const) for (let i = 0; i < n; i++) addOrder(a.id, aHome, status)
     addOrder(b.id, bHome, '2')
     addOrder(b.id, bHome, '5')
-  })()
+  })
 }

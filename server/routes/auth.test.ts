@@ -167,3 +167,15 @@ describe('signed-in operations', () => {
     expect((await envelope(app, 'articleKey', { key: 'MEMBER_SERVICE_AGREEMENT' })).code).toBe(200)
   })
 })
+
+describe('sessions', () => {
+  it('are refused once their 30 days have passed', async () => {
+    const clock = testClock()
+    app = await testApp({ now: clock.now })
+    const token = await signInAs(app, 'a')
+    clock.advance(30 * 24 * 3_600_000 - 1_000)
+    expect((await envelope(app, 'userInfo', {}, token)).code).toBe(200)
+    clock.advance(1_000)
+    expect(await envelope(app, 'userInfo', {}, token)).toMatchObject({ code: 401 })
+  })
+})

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { catalogue, type Operation, type OperationName } from '../../src/api/catalogue'
 import { PUBLIC_OPERATIONS, sessionUser } from '../auth'
-import type { Db } from '../db/index'
+import { writeTransaction, type Db } from '../db/index'
 import type { Repos } from '../db/repos'
 import type { User } from '../db/repos/users'
 import { UNAUTHORIZED, type Envelope } from '../envelope'
@@ -20,7 +20,7 @@ export interface Call<U extends User | null = User> extends Services {
   log: FastifyBaseLogger
   /** Scheme and host the client reached us at, for addresses that must be complete (web pages). */
   origin: string
-  /** Runs fn in one transaction: all its changes land or none. */
+  /** Runs fn in one write transaction: all its changes land or none, and no other writer slips in between. */
   tx<T>(fn: () => T): T
 }
 
@@ -104,7 +104,7 @@ function register(app: FastifyInstance, op: Operation, endpoint: Endpoint, servi
         user: users.get(req) ?? null,
         log: req.log,
         origin: `${req.protocol}://${req.host}`,
-        tx: (fn) => services.db.transaction(fn)(),
+        tx: (fn) => writeTransaction(services.db, fn),
       }
       return endpoint.handle(input as never, call)
     },

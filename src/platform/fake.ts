@@ -88,6 +88,7 @@ export const fakeDevice: DeviceInfo = {
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const calls: FakeCall[] = []
   const toasts: string[] = []
+  let windowTitle = 'Kestrova'
   const loading = { visible: false, title: '' }
   const memory = new Map<string, string | number>(Object.entries(options.storage ?? {}))
   const keyboardListeners = new Set<(height: number) => void>()
@@ -192,6 +193,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     download: scripted('download'),
     openInBrowser(url) {
       record('openInBrowser', [url])
+    },
+    setWindowTitle(title) {
+      record('setWindowTitle', [title])
+      const before = windowTitle
+      windowTitle = title
+      return before
     },
     deviceInfo: scripted('deviceInfo'),
     onKeyboardHeight(listener) {

@@ -120,6 +120,8 @@ export interface Platform {
   /** Downloads a file by address; resolves the local (object) address. */
   download(url: string): Promise<string>
   openInBrowser(url: string): void
+  /** The window's title (the browser tab, the task switcher); returns the title it replaced. */
+  setWindowTitle(title: string): string
 
   deviceInfo(): Promise<DeviceInfo>
   /** Calls back with the soft keyboard's height in px (0 when it closes); returns an unsubscribe. */

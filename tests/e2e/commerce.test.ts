@@ -34,6 +34,26 @@ async function chooseAddress(page: Page, name: string): Promise<void> {
 }
 
 describe('buying and opening a card pack', () => {
+  it('a typed quantity of 0 is corrected to 1 with a word; only the next tap on "付款" orders', async () => {
+    const { page, context } = await signedInPage(world, NOT_REAL)
+    await openGather(page)
+    await top(page).getByRole('button', { name: '立即购买' }).click()
+    await chooseAddress(page, '陈晨')
+    const pay = page.getByRole('dialog', { name: '购买' })
+    const field = pay.getByRole('textbox', { name: '购买数量' })
+    await field.fill('0')
+    await pay.getByRole('button', { name: '付款' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('请输入1到99之间的购买数量')
+    await expect.poll(() => field.inputValue()).toBe('1')
+    const sheet = page.getByRole('dialog', { name: '支付宝支付（演示）' })
+    expect(await sheet.count()).toBe(0)
+
+    await pay.getByRole('button', { name: '付款' }).click()
+    await expect.poll(() => sheet.textContent()).toContain('启程卡包')
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await context.close()
+  })
+
   it('pays with the Alipay demo sheet, finds the pack in the knapsack, opens it and keeps the cards', async () => {
     const { page, context } = await signedInPage(world, NOT_REAL)
     await openGather(page)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen, type Answer } from '@/test-utils/screen'
 import Knapsack from './knapsack.vue'
+import PagedGrid from './PagedGrid.vue'
 
 const pack = (id: number, packs_id: number | string = (id % 4) + 1) => ({ id, packs_id, pack_name: `卡包${id}`, quantity: 5 })
 const card = (id: number, over: Record<string, unknown> = {}) => ({ id, card_id: 11 + (id % 5), logo: `/static/img/card/${11 + (id % 5)}.svg`, is_gift: 1, end_time: 0, ...over })
@@ -45,6 +46,23 @@ describe('knapsack: packs', () => {
     expect(slides[1].findAll('button.cell')).toHaveLength(1)
     expect(slides[1].findAll('.cell')).toHaveLength(15)
     expect(screen.wrapper.findAll('.indicator .bar')).toHaveLength(2)
+  })
+
+  it('asks the next pack page on reaching the last page, once, and nothing once every pack is there', async () => {
+    const answers: Record<number, unknown> = { 1: page(rows(30, pack), 31), 2: page(rows(1, pack, 31), 31) }
+    const screen = await mountKnapsack({ knapsackPacks: (f) => answers[f.page as number] as never })
+    const toPage = async (index: number) => {
+      const grid = screen.wrapper.findComponent(PagedGrid as never) as unknown as { vm: { $emit(e: string, i: number): void } }
+      grid.vm.$emit('change', index)
+      grid.vm.$emit('change', index)
+      await flushPromises()
+      await screen.settle()
+    }
+    await toPage(1)
+    expect(screen.api.callsTo('knapsackPacks').map((f) => f.page)).toEqual([1, 2])
+    expect(screen.wrapper.findAll('.swiper-slide')).toHaveLength(3)
+    await toPage(2)
+    expect(screen.api.callsTo('knapsackPacks').map((f) => f.page)).toEqual([1, 2])
   })
 
   it('shows nothing under the tabs when there are no packs', async () => {

@@ -1,7 +1,7 @@
-/** Mobile number, optionally preceded by 0, 86 or 17951. Shared by every form that takes a phone. */
-export const PHONE_RULE = /^(0|86|17951)?1[3456789]\d{9}$/
+import { isPhone } from '@/shared/phone'
 
-export const isPhone = (text: string): boolean => PHONE_RULE.test(text)
+// The sign-in screen takes the phone rule from here with its other checks.
+export { isPhone }
 
 export const GET_CODE_TEXT = '获取验证码'
 export const COUNTDOWN_START = 60

@@ -167,6 +167,21 @@ describe('map detail: mining', () => {
 })
 
 describe('map detail: tray and refresh', () => {
+  it('scrolling the tray to its end asks the next page once, and no page past the last', async () => {
+    const pages: Record<number, unknown> = {
+      1: { code: 200, data: { rows: [card(1), card(2)], currentPage: 1, lastPage: 2, perPage: 2, total: 3 } },
+      2: { code: 200, data: { rows: [card(3)], currentPage: 2, lastPage: 2, perPage: 2, total: 3 } },
+    }
+    const s = await mountInfo({ userCardList: (f) => pages[f.page as number] as never })
+    for (let i = 0; i < 4; i++) {
+      await s.wrapper.find('.tray').trigger('scroll')
+      await s.wrapper.find('.tray').trigger('scroll')
+      await flushPromises()
+    }
+    expect(s.api.callsTo('userCardList').map((f) => f.page)).toEqual([1, 2])
+    expect(s.trayIds()).toEqual(['卡1', '卡2', '卡3'])
+  })
+
   it('a level asks the tray afresh from page 1 and closes the list', async () => {
     const s = await mountInfo({ userCardList: (f) => (f.level === 'S' ? tray([card(7)]) : tray()) })
     await s.button('等级筛选')!.trigger('click')

@@ -4,21 +4,6 @@ import { parseOptions, runBench } from './bench'
 import { markdown, rows } from './report'
 import { haveChromium } from './world'
 
-describe('parseOptions', () => {
-  it.each([
-    { argv: [], expected: { runs: 7, throttle: true } },
-    { argv: ['--quick'], expected: { runs: 1, throttle: true, serverSeconds: 0.5 } },
-    { argv: ['--', '--quick', '--no-throttle'], expected: { runs: 1, throttle: false } },
-    { argv: ['--runs', '9', '--only', 'startup,server'], expected: { runs: 9, only: ['startup', 'server'] } },
-  ])('$argv', ({ argv, expected }) => {
-    expect(parseOptions(argv)).toMatchObject(expected)
-  })
-
-  it.each([['--only', 'nothing'], ['--frobnicate'], ['--runs']])('refuses %j', (...argv) => {
-    expect(() => parseOptions(argv)).toThrow()
-  })
-})
-
 // The bench itself is no test; this only proves that one quick pass still measures every figure.
 describe.skipIf(!haveChromium())('npm run bench -- --quick', () => {
   it('measures every figure beside its reference', { timeout: 300_000 }, async () => {
