@@ -14,6 +14,7 @@ const zodiac = `${window.location.origin}/games/zodiac.html?token=7&x=a%2Fb`
 async function mountGame(url: string | undefined, script: Record<string, Answer> = { userInviteImg: invite }) {
   const platform = createFakePlatform({ device: { windowWidth: 375, windowHeight: 812 } })
   const screen = await mountScreen(Game, { query: url === undefined ? {} : { url }, api: script, platform })
+  ;(screen.router.stack as unknown[]).push({}, {})
   const tap = async (name: string) => {
     await screen.wrapper.find(`button[aria-label="${name}"]`).trigger('click')
     await flushPromises()
@@ -37,6 +38,14 @@ it.each([
   expect(s.wrapper.find('[role="alert"]').text()).toContain('无法打开该游戏')
   await s.tap('关闭')
   expect(s.router.onBack).toHaveBeenCalledTimes(1)
+})
+
+it('a game opened from a link closes to the root screen', async () => {
+  const s = await mountGame(zodiac)
+  ;(s.router.stack as unknown[]).splice(1)
+  await s.tap('关闭')
+  expect(s.router.onBack).not.toHaveBeenCalled()
+  expect(s.router.relaunch).toHaveBeenCalledWith('/pages/index/index')
 })
 
 it('without an address shows an empty page', async () => {
@@ -65,6 +74,7 @@ it('the games screen closes its page first, then itself 80 ms later', async () =
   vi.useFakeTimers({ toFake: ['setTimeout'] })
   try {
     const s = await mountScreen(Games)
+    ;(s.router.stack as unknown[]).push({}, {})
     await s.wrapper.find('button[aria-label="关闭"]').trigger('click')
     expect(s.wrapper.find('iframe').exists()).toBe(false)
     expect(s.router.onBack).not.toHaveBeenCalled()
