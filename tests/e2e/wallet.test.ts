@@ -150,9 +150,11 @@ describe('wallet', () => {
     await page.frameLocator('section.screen:last-child iframe').getByText('十二生肖 · 翻牌配对').waitFor()
     await expect.poll(async () => (await frame.boundingBox())?.x).toBe(0)
     expect(await frame.boundingBox()).toMatchObject({ y: 0, width: 376, height: 812 })
+    expect(await page.title()).toBe('游戏')
     await screenshot(page, 'game')
     await top(page).getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => path(page)).toBe('/pages/index/index')
+    expect(await page.title()).toBe('Kestrova')
     await context.close()
   })
 
