@@ -124,4 +124,17 @@ describe('transfer log', () => {
     expect(rows()[0]).toContain('+10.00000')
     expect(screen.platform.loading.visible).toBe(false)
   })
+
+  it('asks for one page at a time, so a fast scroll loses none', async () => {
+    const pending: Array<(r: ApiResponse) => void> = []
+    const screen = await mountScreen(Log, {
+      api: { userBalanceTransferList: (f) => (f.page === 1 ? answer({ rows: [row(1, 1)] }) : new Promise<ApiResponse>((r) => pending.push(r))) },
+    })
+    await screen.reachBottom()
+    await screen.reachBottom()
+    expect(screen.api.callsTo('userBalanceTransferList').map((f) => f.page)).toEqual([1, 2])
+    pending[0](answer({ rows: [row(2, 2)] }))
+    await flushPromises()
+    expect(screen.wrapper.findAll('.row')).toHaveLength(2)
+  })
 })
