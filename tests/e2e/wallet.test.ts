@@ -152,6 +152,16 @@ describe('wallet', () => {
     expect(await frame.boundingBox()).toMatchObject({ y: 0, width: 376, height: 812 })
     expect(await page.title()).toBe('游戏')
     await screenshot(page, 'game')
+
+    await top(page).getByRole('button', { name: '分享' }).click()
+    const sheet = page.getByRole('dialog', { name: '分享到微信（演示）' })
+    await sheet.getByText('微信好友').waitFor()
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('用户取消分享')
+    await top(page).getByRole('button', { name: '分享' }).click()
+    await sheet.getByRole('button', { name: '分享' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('分享成功')
+
     await top(page).getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => path(page)).toBe('/pages/index/index')
     expect(await page.title()).toBe('Kestrova')
