@@ -42,10 +42,15 @@ export function typedAmount(value: unknown): number {
 /** The amount in the rate line: "0" unless the typed amount is above 0, then as typed. */
 export const amountShown = (value: string): string => (typedAmount(value) > 0 ? value : '0')
 
+const UNITS = 10 ** STONE_DECIMALS
+// Float noise is far below this; a real part of a unit is far above it.
+const NOISE = 1e-6
+
 /**
  * The total the sender pays: amount + amount × rate. Worked out in double precision,
  * it carries float noise (0.1 at 10 % gives 0.11000000000000001), so it is shown at
- * the five decimals energy stones have, in its shortest form.
+ * the five decimals energy stones have, in its shortest form. A fee that falls
+ * between two units is charged as the next unit up, so that is what is shown.
  */
 export function giftTotal(value: string, identity: Identity): string {
   const amount = typedAmount(value)
@@ -53,7 +58,8 @@ export function giftTotal(value: string, identity: Identity): string {
   const r = Number.parseFloat(identity.self_rate) / 100
   if (!Number.isFinite(r)) return '0'
   const total = amount + amount * r
-  return String(Number(total.toFixed(STONE_DECIMALS)))
+  const units = Math.ceil(total * UNITS - NOISE)
+  return String(Number((units / UNITS).toFixed(STONE_DECIMALS)))
 }
 
 /** What stops a gift before it is sent, as the toast says it; null when it may go. */
