@@ -8,7 +8,7 @@ import { installErrorHandling } from './errors'
 import { registerDevRoutes } from './routes/dev'
 import { endpoints } from './routes/index'
 import { registerEndpoints, type Services } from './routes/registry'
-import { registerClient, registerPictures } from './static'
+import { registerClient, registerGames, registerPictures } from './static'
 import { settleOnSchedule } from './services/crusade'
 
 export interface AppOptions {
@@ -96,6 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerEndpoints(app, endpoints, services)
   settleOnSchedule(app, services)
   registerPictures(app)
+  registerGames(app)
   if (options.demo) registerDevRoutes(app, services)
   installErrorHandling(app, registerClient(app, options.clientDir))
   return app
