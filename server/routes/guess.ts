@@ -12,7 +12,7 @@ export const guessEndpoints: Endpoint[] = [
     const { user, repos } = call
     settleDueEvents(call)
     const now = call.now()
-    const rows = []
+    const rows: { rank: number; row: Record<string, unknown> }[] = []
     for (const e of repos.guess.events()) {
       const state = stateAt(e, now)
       const bets = repos.guess.betsOf(e.id, user.id)
@@ -26,7 +26,7 @@ export const guessEndpoints: Endpoint[] = [
             bet_amount: formatStones(bets.reduce((s, b) => s + b.income, 0)),
           }
         : undefined
-      rows.push({
+      const row = {
         id: e.id,
         state,
         title: e.title,
@@ -35,9 +35,11 @@ export const guessEndpoints: Endpoint[] = [
         amount_1: formatStones(pools.yes),
         amount_0: formatStones(pools.no),
         ...(order ? { order } : {}),
-      })
+      }
+      // Results to read first, then events waiting for theirs, then those still taking stakes.
+      rows.push({ rank: isSettled(state) ? 0 : state === OPEN ? 2 : 1, row })
     }
-    return ok(rows)
+    return ok(rows.sort((x, y) => x.rank - y.rank).map((r) => r.row))
   }),
 
   // A user predicts one side only; further stakes must go to the same side.
