@@ -122,6 +122,9 @@ export default defineConfig({
       '/api': `http://127.0.0.1:${serverPort}`,
       '/static': `http://127.0.0.1:${serverPort}`,
       '/dev': `http://127.0.0.1:${serverPort}`,
+      // The stand-in is also the demo's game host.
+      '/games': `http://127.0.0.1:${serverPort}`,
+      '/clearAll.mp3': `http://127.0.0.1:${serverPort}`,
     },
   },
 })

@@ -9,7 +9,7 @@ import { installErrorHandling } from './errors'
 import { registerDevRoutes } from './routes/dev'
 import { endpoints } from './routes/index'
 import { registerEndpoints, type Services } from './routes/registry'
-import { registerClient, registerPictures } from './static'
+import { registerClient, registerGames, registerPictures } from './static'
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' */
@@ -99,6 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyCompress, { global: true, threshold: COMPRESS_FROM })
   registerEndpoints(app, endpoints, services)
   registerPictures(app)
+  registerGames(app)
   if (options.demo) registerDevRoutes(app, services)
   installErrorHandling(app, registerClient(app, options.clientDir))
   return app

@@ -1,5 +1,6 @@
 import { ok, refuse } from '../envelope'
 import { normalisePhone } from '../rules/sms'
+import { settleUser } from '../services/mining'
 import { useCode } from '../services/sms'
 import { required, text } from './fields'
 import { publicUser, userRecord } from './present'
@@ -12,7 +13,11 @@ const ID_CARD_RULES = [
 ]
 
 export const userEndpoints: Endpoint[] = [
-  authed('userInfo', {}, (_input, { user }) => ok(userRecord(user))),
+  // The balance in it is the figure every other screen shows: what the maps have dug is counted first.
+  authed('userInfo', {}, (_input, call) => {
+    settleUser(call, call.user.id)
+    return ok(userRecord(call.repos.users.byId(call.user.id) ?? call.user))
+  }),
 
   authed('userNickname', { nickname: text(50) }, (input, { user, repos }) => {
     const nickname = (input.nickname ?? '').trim()
