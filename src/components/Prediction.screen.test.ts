@@ -146,7 +146,7 @@ describe('prediction carousel', () => {
     await flushPromises()
     expect(c.api.callsTo('userGuess')).toHaveLength(1)
     expect(c.api.callsTo('userGuessBetHistory')).toHaveLength(2)
-    const rows = document.querySelectorAll('[aria-label="预言记录"] tbody tr')
+    const rows = document.querySelectorAll('.history tbody tr')
     expect([...rows].map((r) => r.textContent)).toEqual(['预言1预言结果是', '预言2预言结果否'])
     expect([...rows].map((r) => r.querySelector('img')!.getAttribute('alt'))).toEqual(['预言正确', '未猜中'])
   })

@@ -39,7 +39,7 @@ describe('free snatch', () => {
     expect(s.api.callsTo('userSnatchObtain')).toHaveLength(1)
     expect(s.platform.callsTo('showLoading')).toEqual([['抽取中']])
     expect(s.platform.loading.visible).toBe(false)
-    expect(document.querySelector('[aria-label="抢夺成功"]')!.textContent).toBe('12颗')
+    expect(document.querySelector('.winnings')!.textContent).toBe('12颗')
     expect(s.platform.toasts.at(-1)).toBe('抽取成功')
     expect(s.api.callsTo('userSnatchList')).toHaveLength(2)
     // The new miss count (0.1 of 0–3 is 0) sends the next tap at once.

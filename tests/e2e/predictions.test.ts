@@ -98,6 +98,9 @@ describe('predictions', () => {
     await piece.getByRole('button', { name: '投入能量石' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('投注成功')
     await expect.poll(() => balance()).toBe(before - 10_000)
+    // The panel refreshes the balance it shows.
+    const shown = top(page).locator('.holding .balance')
+    await expect.poll(async () => Math.round(Number(await shown.textContent()) * 100_000)).toBe(before - 10_000)
     // The list reloads: the piece comes back with the stake's side chosen and locked.
     await expect.poll(() => top(page).getByRole('article', { name: '本周远征奖池会突破15万颗吗？' }).getByRole('button', { name: '是' }).getAttribute('aria-pressed')).toBe('true')
     await context.close()
