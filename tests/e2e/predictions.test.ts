@@ -69,6 +69,7 @@ describe('predictions', () => {
     await expect.poll(() => settled.textContent()).toContain('我选择预言是')
     expect(await settled.textContent()).toContain('我本轮投入：50.00000颗')
     expect(await settled.getByRole('img', { name: '预言结果：是' }).count()).toBe(1)
+    await top(page).locator('.predictions').scrollIntoViewIfNeeded()
     await screenshot(page, 'predictions')
 
     await settled.getByRole('button', { name: '关闭' }).click()
