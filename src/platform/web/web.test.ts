@@ -234,11 +234,15 @@ describe('modal', () => {
   ])('answers $expected on "$button"', async ({ button, expected }) => {
     const content = `请注意：该功能需要获取相机权限!（${button}）`
     const confirmed = platform.modal({ title: '温馨提示', content, confirmText: '去设置' })
-    const box = await vi.waitFor(() => {
-      const node = document.querySelector<HTMLElement>('.van-dialog')
-      expect(node?.textContent).toContain(content)
-      return node!
-    })
+    // The dialog loads on first use; under a full parallel run that import alone can take a second.
+    const box = await vi.waitFor(
+      () => {
+        const node = document.querySelector<HTMLElement>('.van-dialog')
+        expect(node?.textContent).toContain(content)
+        return node!
+      },
+      { timeout: 5000 },
+    )
     press(box, button)
     await expect(confirmed).resolves.toBe(expected)
   })
