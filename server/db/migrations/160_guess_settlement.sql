@@ -3,3 +3,5 @@
 ALTER TABLE guess_events ADD COLUMN result TEXT CHECK (result IN ('0', '1'));
 ALTER TABLE guess_events ADD COLUMN settled_at INTEGER;
 CREATE INDEX guess_bets_event_user ON guess_bets(event_id, user_id);
+-- Events a database already holds as settled stay settled, with the outcome their state names.
+UPDATE guess_events SET result = CASE state WHEN 3 THEN '1' ELSE '0' END, settled_at = draw_at WHERE state IN (3, 4);
