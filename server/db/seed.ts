@@ -4,6 +4,7 @@ import { stones } from '../rules/money'
 import { DAY, HOUR, MINUTE } from '../rules/time'
 import { AGREEMENTS, BANNERS, EXPEDITION_NOTICES, NEWS } from './world-articles'
 import { CARD_KINDS, LEVEL_FIGURES } from './world-cards'
+import { seedGuess } from './seed-guess'
 import { seedMining } from './seed-mining'
 import { seedExpedition } from './seed-expedition'
 import {
@@ -213,27 +214,7 @@ export function seedWorld(db: Db, now: number): void {
     const log = ins('INSERT INTO balance_log (user_id, kind, amount, other_user_id, created_at) VALUES (?, ?, ?, ?, ?)')
     for (let i = 0; i < 10; i++) log.run(a.id, 'invite_reward', stones(2) + i * 13_579, others[i % 6], now - i * 11 * HOUR)
 
-    // Predictions: seven open, one waiting for settlement, two settled.
-    const event = ins('INSERT INTO guess_events (id, title, icon, draw_at, state, sort) VALUES (?, ?, ?, ?, ?, ?)')
-    const events: [string, number, number][] = [
-      ['本周远征奖池会突破15万颗吗？', 5 * HOUR + 10 * MINUTE, 1],
-      ['星海节限定卡包会在三天内售罄吗？', 2 * DAY + 3 * HOUR, 1],
-      ['明晚远征的总评分会超过9万吗？', DAY, 1],
-      ['今日燃烧总量会超过1万颗吗？', 6 * HOUR, 1],
-      ['黄金星环今日会被抽完吗？', 12 * HOUR, 1],
-      ['下周会开放第二位AI对话角色吗？', 3 * DAY, 1],
-      ['本月新增用户会超过一万人吗？', 4 * DAY, 1],
-      ['昨晚远征有人触发毁灭吗？', -2 * HOUR, 1],
-      ['上周燃烧排行榜第一超过5000颗？', -2 * DAY, 3],
-      ['第一赛季远征冠军来自判乐队？', -3 * DAY, 4],
-    ]
-    events.forEach(([title, offset, state], i) => event.run(i + 1, title, i % 2 ? `/static/img/guess/${(i % 4) + 1}.svg` : '', now + offset, state, i))
-    const bet = ins('INSERT INTO guess_bets (event_id, user_id, content, amount, income, closed_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    for (let e = 1; e <= 8; e++) for (const id of others.slice(0, 6)) bet.run(e, id, (e + id) % 2 ? '1' : '0', stones([50, 5, 1][id % 3]), 0, null, now - e * HOUR)
-    bet.run(2, a.id, '0', stones(5), 0, null, now - 3 * HOUR)
-    bet.run(9, a.id, '1', stones(50), stones(93.5), null, now - 3 * DAY)
-    bet.run(10, b.id, '1', stones(1), 0, null, now - 4 * DAY)
-    bet.run(10, a.id, '0', stones(5), stones(9.75), null, now - 4 * DAY)
+    seedGuess(db, now, { a: a.id, others })
 
     // Chat history of A, oldest first.
     const chat = ins('INSERT INTO chat_messages (user_id, role_id, message, answer, created_at) VALUES (?, 1, ?, ?, ?)')

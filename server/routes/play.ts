@@ -2,14 +2,12 @@ import { randomInt } from 'node:crypto'
 import { ok, refuse } from '../envelope'
 import { playTurn, ZODIAC } from '../rules/flip'
 import { formatStones, stones } from '../rules/money'
-import { shownSlot, snatchSlot } from '../rules/snatch'
+import { grabAmount, shownSlot, snatchSlot } from '../rules/snatch'
 import { dayKey } from '../rules/time'
 import { int, oneOf, required, text } from './fields'
 import { authed, type Endpoint } from './registry'
 
 const SNATCH_CHANCES = 3
-/** The most one grab can win, in units (50 stones). */
-const GRAB_MAX = stones(50)
 
 export const playEndpoints: Endpoint[] = [
   authed('userSnatchList', {}, (_input, { user, repos, now }) => {
@@ -26,21 +24,24 @@ export const playEndpoints: Endpoint[] = [
     })
   }),
 
+  // The window, the chances, the pool and the draw are decided and paid in one transaction.
   authed('userSnatchObtain', {}, (_input, call) => {
     const { user, repos } = call
-    const slot = snatchSlot(call.now())
+    const now = call.now()
+    const slot = snatchSlot(now)
     if (!slot) return refuse('未在抢夺时间内')
-    const day = dayKey(call.now())
-    return call.tx(() => {
-      if (repos.play.grabsOf(user.id, day).n >= SNATCH_CHANCES) return refuse('抢夺机会已用完')
-      const left = Number(repos.misc.config('snatch_pool', String(stones(5000)))) - repos.play.grabbedInSlot(day, slot)
-      if (left <= 0) return refuse('本场能量石已被抢完')
-      // Whole hundredths of a stone, at least one.
-      const won = Math.min(left, randomInt(1, GRAB_MAX / 1000 + 1) * 1000)
-      repos.play.addGrab(user.id, day, slot, won, call.now())
-      repos.users.moveBalance(user.id, won, 'snatch', call.now())
-      return ok(formatStones(won), '抽取成功')
-    })
+    const day = dayKey(now)
+    return call.db
+      .transaction(() => {
+        if (repos.play.grabsOf(user.id, day).n >= SNATCH_CHANCES) return refuse('抢夺机会已用完')
+        const left = Number(repos.misc.config('snatch_pool', String(stones(5000)))) - repos.play.grabbedInSlot(day, slot)
+        if (left <= 0) return refuse('本场能量石已被抢完')
+        const won = Math.min(left, grabAmount(call.random()))
+        repos.play.addGrab(user.id, day, slot, won, now)
+        repos.users.moveBalance(user.id, won, 'snatch', now)
+        return ok(formatStones(won), '抽取成功')
+      })
+      .immediate()
   }),
 
   authed('gamesList', {}, () =>

@@ -11,6 +11,8 @@ export interface Services {
   db: Db
   repos: Repos
   now: () => number
+  /** A number in [0, 1) for the platform's draws; tests replace it with a stream they control. */
+  random: () => number
   demo: boolean
 }
 

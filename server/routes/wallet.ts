@@ -2,6 +2,7 @@ import type { User } from '../db/repos/users'
 import { offset, ok, page, refuse } from '../envelope'
 import { formatStones, parseStones, shareUp, stones, UNITS_PER_STONE } from '../rules/money'
 import { dateTime } from '../rules/time'
+import { settleDueEvents } from '../services/guess'
 import { settleUser } from '../services/mining'
 import { decimal, oneOf, pageNo, text } from './fields'
 import { publicUser } from './present'
@@ -26,6 +27,7 @@ function identity(sender: User, recipient?: User) {
 export const walletEndpoints: Endpoint[] = [
   authed('userBalance', {}, (_input, call) => {
     settleUser(call, call.user.id)
+    settleDueEvents(call)
     return ok({ balance: formatStones(call.repos.users.byId(call.user.id)!.balance) })
   }),
 

@@ -26,10 +26,17 @@ export interface World {
 /** Chromium's flags for this machine's closed network: nothing of its own goes out. */
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
+export interface WorldOptions {
+  /** The server's clock (ms); the demo world is seeded around its first reading. */
+  now?: () => number
+  /** The server's draws in [0, 1). */
+  random?: () => number
+}
+
 /** The real stand-in server on a free loopback port with a fresh demo database, and a headless Chromium. */
-export async function startWorld(): Promise<World> {
+export async function startWorld(options: WorldOptions = {}): Promise<World> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-e2e-'))
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, demo: true, clientDir: 'dist', logger: false })
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, demo: true, clientDir: 'dist', logger: false, ...options })
   const baseUrl = server.url
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
