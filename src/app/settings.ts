@@ -28,6 +28,8 @@ function list(value: string | undefined, fallback: number[]): number[] {
 }
 
 export function loadSettings(): Settings {
+  // The hosted games live under one address; the flip game's clearing sound is served beside them.
+  const gamesHost = env.VITE_GAMES_HOST ?? '/static/games'
   return {
     baseUrl: env.VITE_API_BASE ?? '',
     appName: 'Kestrova',
@@ -37,7 +39,7 @@ export function loadSettings(): Settings {
       snatch: env.VITE_GAME_SNATCH_URL ?? '/static/games/snatch.html',
       games: env.VITE_GAME_HALL_URL ?? '/static/games/index.html',
     },
-    flipClearSound: env.VITE_FLIP_CLEAR_SOUND ?? '/static/audio/clear.wav',
+    flipClearSound: env.VITE_FLIP_CLEAR_SOUND ?? `${gamesHost}/clearAll.mp3`,
     supportContact: env.VITE_SUPPORT_CONTACT ?? 'support@kestrova.example',
     icpNumber: env.VITE_ICP_NUMBER ?? '沪ICP备00000000号-1',
     licenceNumber: env.VITE_LICENCE_NUMBER ?? '沪B2-00000000',
