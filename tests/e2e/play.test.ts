@@ -47,11 +47,12 @@ describe('flip game', () => {
 
     await deal(token, ['rat', 'rat', 'rat', 'ox', 'ox', 'tiger', 'rabbit', 'dragon', 'snake', 'horse'])
     await pickFive(page)
-    await screenshot(page, 'flip-game')
     await top(page).getByRole('button', { name: '确认卡牌' }).click()
     const board = top(page).locator('.board')
     await expect.poll(() => board.getByRole('img', { name: '鼠' }).count()).toBe(3)
     expect(await board.getByRole('img', { name: '牛' }).count()).toBe(2)
+    await page.waitForTimeout(620) // the flip face up takes 0.6 s; the first group clears at 0.7 s
+    await screenshot(page, 'flip-game')
     await expect.poll(() => board.getByRole('img', { name: '鼠' }).count(), { timeout: 3000 }).toBe(0)
     await expect.poll(() => board.getByRole('img', { name: '牛' }).count(), { timeout: 3000 }).toBe(0)
     await expect.poll(() => top(page).locator('.tip').textContent()).toBe('清台！请再选择五张卡牌！')
@@ -61,7 +62,6 @@ describe('flip game', () => {
     await pickFive(page)
     await top(page).getByRole('button', { name: '确认卡牌' }).click()
     await expect.poll(() => board.getByRole('img', { name: '龙' }).count()).toBe(1)
-    await screenshot(page, 'flip-game-board')
     await expect.poll(() => toast(page).textContent()).toBe('游戏结束')
     const result = page.getByRole('dialog', { name: '本局结束' })
     await result.waitFor({ timeout: 5000 })
@@ -72,7 +72,7 @@ describe('flip game', () => {
 
 describe('AI chat', () => {
   it('"发送" shows "思考中", then the answer types out, and the count goes down', async () => {
-    const { page, context } = await signedInPage(world, A)
+    const { page, context, token } = await signedInPage(world, A)
     await page.goto('/')
     await page.getByRole('button', { name: '角色' }).click()
     await expect.poll(() => top(page).getAttribute('data-path')).toBe('/pages/ai')
@@ -81,13 +81,22 @@ describe('AI chat', () => {
 
     await top(page).getByRole('textbox', { name: '请输入内容' }).fill('你好，贝贝')
     expect(await top(page).locator('.counter').textContent()).toBe('5/500')
-    await top(page).getByRole('button', { name: '发送' }).click()
+    const send = top(page).getByRole('button', { name: '发送' })
+    await send.click()
     await top(page).getByText('思考中').waitFor()
     const last = top(page).locator('.theirs .bubble').last()
     await expect.poll(async () => (await last.textContent())!.length).toBeGreaterThan(0)
     const partial = (await last.textContent())!
-    await expect.poll(() => last.textContent(), { timeout: 10_000 }).toMatch(/贝贝.*[。！？]$/)
-    expect((await last.textContent())!.startsWith(partial)).toBe(true)
+    expect(await send.isDisabled()).toBe(true)
+    // "发送" comes back once the whole answer is shown.
+    await expect.poll(() => send.isEnabled(), { timeout: 10_000 }).toBe(true)
+    const history = await fetch(`${world.baseUrl}/api/user/chat/history`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ page: 1, size: 1 }),
+    }).then((r) => r.json() as Promise<{ data: { rows: { answer: string }[] } }>)
+    expect(await last.textContent()).toBe(history.data.rows[0].answer)
+    expect(history.data.rows[0].answer.startsWith(partial)).toBe(true)
     await expect.poll(() => top(page).locator('.count').textContent()).toContain('当前剩余免费对话次数：9')
     await screenshot(page, 'ai-chat')
     await context.close()
