@@ -81,10 +81,16 @@ describe('AI chat', () => {
 
     await top(page).getByRole('textbox', { name: '请输入内容' }).fill('你好，贝贝')
     expect(await top(page).locator('.counter').textContent()).toBe('5/500')
+    // The loopback answer comes in a few ms; hold it a little so "思考中" can be seen.
+    await page.route('**/api/user/chat/send', async (route) => {
+      await new Promise((r) => setTimeout(r, 500))
+      await route.continue()
+    })
     const send = top(page).getByRole('button', { name: '发送' })
     await send.click()
     await top(page).getByText('思考中').waitFor()
     const last = top(page).locator('.theirs .bubble').last()
+    await top(page).getByText('思考中').waitFor({ state: 'detached' })
     await expect.poll(async () => (await last.textContent())!.length).toBeGreaterThan(0)
     const partial = (await last.textContent())!
     expect(await send.isDisabled()).toBe(true)
