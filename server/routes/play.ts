@@ -1,13 +1,21 @@
 import { randomInt } from 'node:crypto'
 import { ok, refuse } from '../envelope'
-import { playTurn, ZODIAC } from '../rules/flip'
+import { flipGain, playTurn, ZODIAC } from '../rules/flip'
+import type { User } from '../db/repos/users'
 import { formatStones, stones } from '../rules/money'
 import { grabAmount, shownSlot, snatchSlot } from '../rules/snatch'
 import { dayKey } from '../rules/time'
 import { int, oneOf, required, text } from './fields'
-import { authed, type Endpoint } from './registry'
+import { authed, type Call, type Endpoint } from './registry'
 
 const SNATCH_CHANCES = 3
+
+/** Closes a game and pays its winnings; false when it was closed already. Runs inside the caller's transaction. */
+function payGame(call: Call<User>, gameId: number, amount: number): boolean {
+  if (!call.repos.play.settleGame(gameId, call.now())) return false
+  if (amount > 0) call.repos.users.moveBalance(call.user.id, amount, 'flip', call.now())
+  return true
+}
 
 export const playEndpoints: Endpoint[] = [
   authed('userSnatchList', {}, (_input, { user, repos, now }) => {
@@ -78,35 +86,39 @@ export const playEndpoints: Endpoint[] = [
     })
   }),
 
-  // Each cleared card is worth a fifth of the opening cost; clearing the whole board pays the cost once more.
+  // The server deals the picked cards and clears the board; a turn that clears nothing ends the
+  // game and pays what it won at once, so the next game can start without a settlement call.
   authed('turnCard', {}, (_input, call) => {
     const { user, repos } = call
-    const game = repos.play.openGame(user.id)
-    if (!game) return refuse('请先开始游戏')
-    if (game.over) return refuse('本局已结束，请结算')
-    const type = repos.play.flipType(game.flip_type_id)!
-    const drawn = Array.from({ length: game.picks }, () => ZODIAC[randomInt(0, ZODIAC.length)])
-    const turn = playTurn(JSON.parse(game.board) as string[], drawn)
-    const gain = Math.floor((type.amount * turn.cleared) / 5) + (turn.type ? type.amount : 0)
-    const amount = game.amount + gain
-    repos.play.saveGame(game.id, turn.board, turn.reward, amount, turn.reward === 0)
-    return ok({
-      flipCards: turn.flipCards,
-      status: turn.reward === 0 ? 2 : 1,
-      type: turn.type,
-      amount: formatStones(amount),
-      reward_num: turn.reward,
+    return call.tx(() => {
+      const game = repos.play.openGame(user.id)
+      if (!game) return refuse('请先开始游戏')
+      const type = repos.play.flipType(game.flip_type_id)!
+      const deck = JSON.parse(game.deck) as string[]
+      const drawn = Array.from({ length: game.picks }, () => deck.shift() ?? ZODIAC[randomInt(0, ZODIAC.length)])
+      const turn = playTurn(JSON.parse(game.board) as string[], drawn)
+      const amount = game.amount + flipGain(type.amount, turn)
+      const over = turn.reward === 0
+      repos.play.saveGame(game.id, turn.board, turn.reward, amount, over)
+      repos.play.setDeck(game.id, deck)
+      if (over) payGame(call, game.id, amount)
+      return ok({
+        flipCards: turn.flipCards,
+        status: over ? 2 : 1,
+        type: turn.type,
+        amount: formatStones(amount),
+        reward_num: turn.reward,
+      })
     })
   }),
 
-  // type 1: the player quits; type 2: an unfinished game found at entry. Both pay out what was won.
+  // type 1: the player quits; type 2: an unfinished game found at entry. Both pay out what was won, once.
   authed('settlement', { type: oneOf(['1', '2']) }, (_input, call) => {
     const { user, repos } = call
-    const game = repos.play.openGame(user.id)
-    if (!game) return ok({ amount: formatStones(0) }, '结算成功')
     return call.tx(() => {
-      if (!repos.play.settleGame(game.id, call.now())) return refuse('本局已结算')
-      if (game.amount > 0) repos.users.moveBalance(user.id, game.amount, 'flip', call.now())
+      const game = repos.play.openGame(user.id)
+      if (!game) return ok({ amount: formatStones(0) }, '结算成功')
+      if (!payGame(call, game.id, game.amount)) return refuse('本局已结算')
       return ok({ amount: formatStones(game.amount) }, '结算成功')
     })
   }),

@@ -3,6 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import ScreenHost from './ScreenHost.vue'
 import { ServicesKey } from './context'
+import { loadSettings } from './settings'
+import { createFakePlatform } from '@/platform/fake'
 import { onClose, onOpen, onShow } from './lifecycle'
 import type { StackEntry } from './router'
 
@@ -31,7 +33,7 @@ const entry = (path: string, query: Record<string, string> = {}): StackEntry => 
 function mountStack() {
   const stack = reactive<StackEntry[]>([])
   const App = defineComponent(() => () => stack.map((e, i) => h(ScreenHost, { key: e.key, entry: e, depth: i, isTop: i === stack.length - 1 })))
-  const wrapper = mount(App, { global: { provide: { [ServicesKey as symbol]: { router: { back: () => undefined } } } } })
+  const wrapper = mount(App, { global: { provide: { [ServicesKey as symbol]: { router: { back: () => undefined }, platform: createFakePlatform(), settings: loadSettings() } } } })
   return {
     wrapper,
     push: async (e: StackEntry) => {
