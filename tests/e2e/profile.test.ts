@@ -296,6 +296,7 @@ describe('about, update and download', () => {
     await page.getByRole('button', { name: 'iOS 版下载' }).click()
     const tip = page.getByRole('button', { name: '请在浏览器中打开，点击关闭' })
     await tip.waitFor()
+    await page.waitForTimeout(400)
     await page.screenshot({ path: '/tmp/i13/download-wechat.png' })
     await tip.click()
     await expect.poll(() => tip.isVisible()).toBe(false)
