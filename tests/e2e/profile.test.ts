@@ -23,6 +23,8 @@ const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 /** Critical and serious accessibility violations on the page as it is now. */
 async function axeViolations(page: Page): Promise<string[]> {
+  // Colours are judged as they end, not halfway through a fade.
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)).then(() => undefined, () => undefined))
   await page.addScriptTag({ path: axePath })
   return page.evaluate(async () => {
     type Violation = { id: string; impact: string; nodes: Array<{ target: string[] }> }
