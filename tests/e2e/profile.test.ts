@@ -58,6 +58,8 @@ describe('real-name authentication', () => {
     await form.getByRole('textbox', { name: '姓名' }).fill('陈晨')
     await form.getByRole('textbox', { name: '身份证号码' }).click()
     await page.getByRole('button', { name: 'X', exact: true }).waitFor()
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '/tmp/i13/id-keyboard.png' })
     await form.getByRole('textbox', { name: '身份证号码' }).fill('440306199508120036')
     await page.getByRole('button', { name: '完成', exact: true }).click()
     await expect.poll(() => page.getByRole('button', { name: 'X', exact: true }).isVisible()).toBe(false)
