@@ -7,6 +7,7 @@ import { CARD_KINDS, LEVEL_FIGURES } from './world-cards'
 import { seedGuess } from './seed-guess'
 import { seedMining } from './seed-mining'
 import { seedExpedition } from './seed-expedition'
+import { seedProfile } from './seed-profile'
 import {
   AVATAR_COUNT, CATEGORIES, CHAT_TYPES, FLIP_TYPES, GOODS, MAPS, NICKNAMES, SPOT_COUNT, spotInvites, YOKES,
 } from './world'
@@ -41,11 +42,6 @@ export function seedWorld(db: Db, now: number): void {
     if (isSeeded(db)) return
     const config = ins('INSERT INTO config (key, value) VALUES (?, ?)')
     for (const [k, v] of Object.entries({
-      latest_version: '1.0.2',
-      update_type: 'solicit',
-      update_notes: '修复已知问题，提升稳定性。',
-      android_package_url: '',
-      ios_package_url: '',
       android_download_url: '{origin}/static/pages/download.html?platform=android',
       ios_download_url: '{origin}/static/pages/download.html?platform=ios',
       crusade_pool: String(stones(128_000)),
@@ -142,7 +138,7 @@ export function seedWorld(db: Db, now: number): void {
     const user = ins(`INSERT INTO users (id, user_no, nickname, avatar, phone, openid, is_real, real_name, idcard, balance, parent_id, chat_count, created_at)
       VALUES (@id, @user_no, @nickname, @avatar, @phone, @openid, @is_real, @real_name, @idcard, @balance, @parent_id, @chat_count, @created_at)`)
     const { a, b } = DEMO_USERS
-    user.run({ ...a, avatar: avatar(2), is_real: 1, real_name: '林星海', idcard: '110105199003070011', balance: 1_234_567_890, parent_id: null, chat_count: 5, created_at: now - 120 * DAY })
+    user.run({ ...a, avatar: avatar(2), is_real: 1, real_name: '林星海', idcard: '110105199003070017', balance: 1_234_567_890, parent_id: null, chat_count: 5, created_at: now - 120 * DAY })
     user.run({ ...b, avatar: avatar(5), is_real: 0, real_name: null, idcard: null, balance: 88_880_000, parent_id: null, chat_count: 0, created_at: now - 3 * DAY })
     const others: number[] = []
     NICKNAMES.forEach((nickname, i) => {
@@ -182,6 +178,7 @@ export function seedWorld(db: Db, now: number): void {
 
     // Maps, their runs and the weekly tasks; A's lineup cards (8–15) stay off the maps.
     seedMining(db, now, { a: a.id, b: b.id, aCards: [...aCards.slice(0, 8), ...aCards.slice(16)], bCards })
+    seedProfile(db, now, { a: a.id })
 
     // Expedition: A has eight cards lined up (none of them digging), B two.
     const lineup = ins('INSERT INTO crusade_lineups (user_id, spot_id, user_card_id) VALUES (?, ?, ?)')

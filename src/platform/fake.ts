@@ -4,6 +4,7 @@ import type {
   AndroidPermissionStatus,
   AudioHandle,
   DeviceInfo,
+  InstallAttribution,
   IosAuthorisation,
   LocalStore,
   ModalOptions,
@@ -32,7 +33,7 @@ export interface FakeScript {
   requestAndroid(permissions: readonly string[]): Answer<Record<string, AndroidPermissionState>>
   readIos(check: string): Answer<IosAuthorisation>
   openAppSettings(): Answer<void>
-  installAttribution(appKey: string): Answer<void>
+  installAttribution(appKey: string): Answer<InstallAttribution>
 }
 
 export interface FakeCall {
@@ -111,7 +112,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     requestAndroid: (permissions) => Object.fromEntries(permissions.map((p) => [p, 'granted' as const])),
     readIos: () => 'authorized',
     openAppSettings: () => undefined,
-    installAttribution: () => undefined,
+    installAttribution: () => ({
+      wakeUp: async () => {
+        record('installAttribution.wakeUp', [])
+        return false
+      },
+      install: async () => record('installAttribution.install', []),
+    }),
     ...options.script,
   }
 

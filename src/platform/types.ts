@@ -98,6 +98,14 @@ export interface UpdateOffer {
   icon: string
 }
 
+/** The install-attribution client, once started with the app's key. */
+export interface InstallAttribution {
+  /** Wakes the installed app when there is one; false when none answered. */
+  wakeUp(): Promise<boolean>
+  /** Wakes the installed app or, failing that, starts the installation. */
+  install(): Promise<void>
+}
+
 export interface AudioHandle {
   play(): void
   pause(): void
@@ -149,6 +157,6 @@ export interface Platform {
 
   /** Shows the update prompt; downloading and installing are the prompt's affair. */
   promptUpdate(offer: UpdateOffer): void
-  /** Install attribution (OpenInstall): wakes an installed app or starts its installation. */
-  installAttribution(appKey: string): Promise<void>
+  /** Starts the install-attribution client (OpenInstall) with the app's key; resolves when it is ready. */
+  installAttribution(appKey: string): Promise<InstallAttribution>
 }

@@ -285,6 +285,8 @@ describe('small rules', () => {
     ['/static/k.apk', 'http://127.0.0.1:8080/static/k.apk'],
     ['javascript:alert(1)', null],
     ['file:///etc/passwd', null],
+    ['data:text/html,<b>x</b>', null],
+    ['market://details?id=com.kestrova.app', 'market://details?id=com.kestrova.app'],
   ])('opens %s in the browser as %s', (url, expected) => {
     expect(webAddress(url, 'http://127.0.0.1:8080/')).toBe(expected)
   })
