@@ -116,7 +116,8 @@ it('moves a giftable card once, however often it is given at the same time', asy
   )
   expect(answers.filter((x) => x.status)).toHaveLength(1)
   expect((await envelope(app, 'knapsackCard', { is_gift: 2, page: 1 }, a)).data.total).toBe(giftable.total - 1)
-  const bCards = (await envelope(app, 'knapsackCard', { page: 1, limit: 30 }, b)).data.rows
+  const page = async (n: number) => (await envelope(app, 'knapsackCard', { page: n, limit: 30 }, b)).data.rows as Array<{ id: number }>
+  const bCards = [...(await page(1)), ...(await page(2))]
   expect(bCards.some((c: { id: number }) => c.id === card.id)).toBe(true)
   expect((await envelope(app, 'knapsackCardGift', { user_no: DEMO_USERS.a.user_no, user_card_id: card.id }, a)).status).toBe(false)
 })
