@@ -14,6 +14,8 @@ export interface PagerOptions<T> {
    * that waits asks `current()` before it changes the list: a reset meanwhile makes its rows stale.
    */
   take: (rows: T[], facts: PageFacts<T>, current: () => boolean) => void | Promise<void>
+  /** The rows of an answer whose list is not `rows` of `data`. Default: `rows` of `data`. */
+  rows?: (data: unknown) => T[]
   /** Whether the answer is a page at all; an answer that is not leaves the same page to be asked again. Default: it has `data`. */
   accept?: (answer: ApiResponse) => boolean
   /** Rows the list holds now, when they can change besides arriving (a row taken out). Default: the rows taken. */
@@ -71,6 +73,7 @@ export function usePager<T = Record<string, unknown>>(options: PagerOptions<T>):
       return false
     }
     const facts = pageFacts<T>(answer.data)
+    if (options.rows) facts.rows = options.rows(answer.data)
     await options.take(facts.rows, facts, () => latest.isCurrent(ticket))
     if (!latest.isCurrent(ticket)) return false
     taken += facts.rows.length

@@ -51,4 +51,10 @@ describe('transfer log', () => {
     await flushPromises()
     expect(screen.wrapper.findAll('.row')).toHaveLength(2)
   })
+
+  it('stops asking after an empty page', async () => {
+    const screen = await mountScreen(Log, { api: { userBalanceTransferList: (f) => answer({ rows: f.page === 1 ? [row(1, 1)] : [] }) } })
+    for (let i = 0; i < 3; i++) await screen.reachBottom()
+    expect(screen.api.callsTo('userBalanceTransferList').map((f) => f.page)).toEqual([1, 2])
+  })
 })
