@@ -16,8 +16,6 @@ export interface CeremonyFigure {
 }
 
 const LONG_FRAME_MS = 50
-/** A result without a ready marker deals its cards by a fixed schedule; this covers ten of them. */
-const UNMARKED_DEAL_MS = 2000
 
 /**
  * Runs in the page: notes the start of every frame from now on, and every long
@@ -67,16 +65,18 @@ async function once(world: BenchWorld) {
     await page.locator('.stage button.open').waitFor()
     await net.idle()
     await page.evaluate(inPage(recordFrames))
-    await watch(page, 'ceremony', { within: '.take', any: [{ selector: '[data-ready]' }, { selector: '.deal' }] })
+    // The result marks itself ready once its last card is face up.
+    await watch(page, 'ceremony', { any: [{ selector: '.reveal[data-ready]' }] })
     await tapAt(page, '.stage button.open')
     const mark = await waitMark(page, 'ceremony', 60_000)
     const from = await tapTime(page)
-    const to = mark.matched === 0 ? mark.painted : mark.seen + UNMARKED_DEAL_MS
+    const to = mark.painted
     await page.waitForFunction(`performance.now() > ${to + 100}`, null, { polling: 50 })
     const starts = (await page.evaluate('window.__bench.frames')) as number[]
     const slow = ((await page.evaluate('window.__bench.slowFrames')) as [number, number][]).filter(([t, d]) => t + d >= from && t <= to)
     const gaps = frameGaps(starts, from, to)
     const longFrames = Math.max(slow.filter(([, d]) => d > LONG_FRAME_MS).length, gaps.filter((g) => g > LONG_FRAME_MS).length)
+    if (process.env.CEREMONY_DEBUG) console.error(JSON.stringify({ seen: mark.seen - from, slow: slow.map(([t, d]) => [Math.round(t - from), Math.round(d)]), tasks: ((await page.evaluate('window.__bench.longtasks')) as [number, number][]).filter(([t]) => t >= from).map(([t, d]) => [Math.round(t - from), Math.round(d)]) }))
     const cards = await page.locator('.take .deal > li').count()
     return {
       ms: to - from,

@@ -10,24 +10,41 @@ const SECONDS = 1.1
 const NOTES = [1046.5, 1318.5, 1568, 2093]
 const NOTE_GAP_S = 0.09
 
+/**
+ * A sine that decays, sample by sample, added into `out` from `start`: a rotation
+ * and a multiplication per sample instead of a sine and an exponential, so the
+ * whole chime is made in well under a frame even on a slow phone.
+ */
+function addTone(out: Float32Array, rate: number, start: number, freq: number, gain: number, decayPerS: number): void {
+  const w = (2 * Math.PI * freq) / rate
+  const k = 2 * Math.cos(w)
+  const fall = Math.exp(-decayPerS / rate)
+  const attack = Math.max(1, Math.round(0.004 * rate))
+  let prev = 0
+  let cur = Math.sin(w)
+  let env = gain
+  for (let i = start + 1, n = 1; i < out.length; i++, n++) {
+    out[i] += cur * env * Math.min(1, n / attack)
+    const next = k * cur - prev
+    prev = cur
+    cur = next
+    env *= fall
+  }
+}
+
 /** The chime's samples in [-1, 1]. */
 export function chimeSamples(rate = RATE): Float32Array {
   const out = new Float32Array(Math.round(rate * SECONDS))
   NOTES.forEach((freq, n) => {
     const start = Math.round(n * NOTE_GAP_S * rate)
-    for (let i = start; i < out.length; i++) {
-      const t = (i - start) / rate
-      // A soft attack and a bell's decay; the inharmonic partial gives the metal.
-      const env = Math.min(1, t / 0.004) * Math.exp(-t * 4.2)
-      const bell = Math.sin(2 * Math.PI * freq * t) + 0.35 * Math.sin(2 * Math.PI * freq * 2.76 * t) * Math.exp(-t * 6)
-      out[i] += 0.2 * env * bell
-    }
+    addTone(out, rate, start, freq, 0.2, 4.2)
+    // The inharmonic partial gives the bell its metal.
+    addTone(out, rate, start, freq * 2.76, 0.07, 10)
   })
-  // A shimmer: a fast tremolo on a high tone, fading in and out across the chime.
-  for (let i = 0; i < out.length; i++) {
-    const t = i / rate
-    out[i] += 0.05 * Math.sin(Math.PI * (t / SECONDS)) * Math.sin(2 * Math.PI * 4186 * t) * (0.5 + 0.5 * Math.sin(2 * Math.PI * 18 * t))
-  }
+  // A shimmer on top: a high tone that swells and fades across the chime.
+  const top = new Float32Array(out.length)
+  addTone(top, rate, 0, 4186, 0.05, 2)
+  for (let i = 0; i < out.length; i++) out[i] += top[i] * Math.min(1, (i / out.length) * 4)
   return out
 }
 
