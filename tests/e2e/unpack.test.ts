@@ -52,12 +52,11 @@ describe('opening a pack', () => {
       const up = await faceUp(result)
       seen.add(up.length)
       if (!glowShot && (await result.locator('.big-card.lv-S.glowing').count())) {
-        // The carousel has brought the S card to the middle.
-        await page.waitForTimeout(280)
+        // The glowing card is the one the carousel brings to the middle, still face down.
+        expect(await result.locator('.swiper-slide-active .big-card').getAttribute('class')).toMatch(/lv-S glowing/)
+        await page.waitForTimeout(180)
         await screenshot(page, 'unpack-glow-s')
         glowShot = true
-        // The glowing card is the one in the middle, still face down.
-        expect(await result.locator('.swiper-slide-active .big-card').getAttribute('class')).toContain('glowing')
       }
       const [shownNow, carousel] = await page.evaluate(() =>
         ['.k-toast', '.take .carousel'].map((s) => document.querySelector(s)?.getBoundingClientRect().toJSON() as DOMRect | undefined),
@@ -106,7 +105,6 @@ describe('opening a pack', () => {
     const timed = result.locator('.deal > li', { has: page.locator('.timed') })
     expect(await timed.count()).toBeGreaterThan(0)
     for (const li of await timed.all()) expect(overlaps((await li.locator('.timed').boundingBox())!, (await li.locator('.name').boundingBox())!)).toBe(false)
-    await screenshot(page, 'unpack-result-small')
 
     await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
     const violations = await page.evaluate(async () => {
