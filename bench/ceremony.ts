@@ -16,6 +16,8 @@ export interface CeremonyFigure {
 }
 
 const LONG_FRAME_MS = 50
+/** Frame starts fall on vsyncs: three intervals (50.01 ms at 60 Hz) mean a frame of at most 50 ms. */
+const VSYNC_SLACK_MS = 1
 
 /**
  * Runs in the page: notes the start of every frame from now on, and every long
@@ -75,8 +77,7 @@ async function once(world: BenchWorld) {
     const starts = (await page.evaluate('window.__bench.frames')) as number[]
     const slow = ((await page.evaluate('window.__bench.slowFrames')) as [number, number][]).filter(([t, d]) => t + d >= from && t <= to)
     const gaps = frameGaps(starts, from, to)
-    const longFrames = Math.max(slow.filter(([, d]) => d > LONG_FRAME_MS).length, gaps.filter((g) => g > LONG_FRAME_MS).length)
-    if (process.env.CEREMONY_DEBUG) console.error(JSON.stringify({ seen: mark.seen - from, slow: slow.map(([t, d]) => [Math.round(t - from), Math.round(d)]), tasks: ((await page.evaluate('window.__bench.longtasks')) as [number, number][]).filter(([t]) => t >= from).map(([t, d]) => [Math.round(t - from), Math.round(d)]) }))
+    const longFrames = Math.max(slow.filter(([, d]) => d > LONG_FRAME_MS).length, gaps.filter((g) => g > LONG_FRAME_MS + VSYNC_SLACK_MS).length)
     const cards = await page.locator('.take .deal > li').count()
     return {
       ms: to - from,
