@@ -45,7 +45,7 @@ function recordFrames(): void {
 }
 
 /** The gaps between frames that began in [from, to]; the frame in progress at `from` counts too. */
-export function frameGaps(starts: readonly number[], from: number, to: number): number[] {
+function frameGaps(starts: readonly number[], from: number, to: number): number[] {
   const first = Math.max(0, starts.findIndex((t) => t >= from) - 1)
   const gaps: number[] = []
   for (let i = first + 1; i < starts.length && starts[i - 1] <= to; i++) gaps.push(starts[i] - starts[i - 1])
