@@ -30,6 +30,10 @@ describe.skipIf(!haveChromium())('npm run bench -- --quick', () => {
     expect(k.rows).toBe(k.bigCards)
     expect(k.big.median).toBeGreaterThan(k.small.median)
 
+    const c = results.ceremony!
+    expect(c.cards).toBe(10)
+    expect(c.ms.median).toBeGreaterThan(0)
+
     expect(results.server!.reference.rps.median).toBeGreaterThan(0)
     for (const t of results.server!.targets) expect(t.rps.median, t.name).toBeGreaterThan(0)
 

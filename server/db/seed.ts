@@ -8,6 +8,7 @@ import { seedGuess } from './seed-guess'
 import { seedMining } from './seed-mining'
 import { seedExpedition } from './seed-expedition'
 import { seedProfile } from './seed-profile'
+import { seedUnpack } from './seed-unpack'
 import {
   AVATAR_COUNT, CATEGORIES, CHAT_TYPES, FLIP_TYPES, GOODS, MAPS, NICKNAMES, SPOT_COUNT, spotInvites, YOKES,
 } from './world'
@@ -179,6 +180,7 @@ export function seedWorld(db: Db, now: number): void {
     // Maps, their runs and the weekly tasks; A's lineup cards (8–15) stay off the maps.
     seedMining(db, now, { a: a.id, b: b.id, aCards: [...aCards.slice(0, 8), ...aCards.slice(16)], bCards })
     seedProfile(db, now, { a: a.id })
+    seedUnpack(db, now, b.id)
 
     // Expedition: A has eight cards lined up (none of them digging), B two.
     const lineup = ins('INSERT INTO crusade_lineups (user_id, spot_id, user_card_id) VALUES (?, ?, ?)')

@@ -20,6 +20,8 @@ export interface ToastOptions {
   /** 'none' draws text only; the others add an icon. */
   icon?: 'none' | 'success' | 'fail'
   duration?: number
+  /** where on the screen; the middle unless told, 'top' for a toast that must not cover what plays in the middle */
+  position?: 'middle' | 'top'
 }
 
 export interface ModalOptions {

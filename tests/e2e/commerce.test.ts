@@ -84,11 +84,9 @@ describe('buying and opening a card pack', () => {
 
     const result = page.getByRole('dialog', { name: '拆包结果' })
     await result.getByText('共3张卡片').waitFor()
-    // The cards have turned over and the unpacking toast has gone before the picture is taken.
-    await expect.poll(() => toast(page).isVisible(), { timeout: 5000 }).toBe(false)
-    await page.waitForTimeout(900)
-    await screenshot(page, 'unpack-result')
-    const obtained = await result.locator('.deal img:first-child').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')))
+    // Every card has turned over.
+    await result.locator('[data-ready]').waitFor({ timeout: 10_000 })
+    const obtained = await result.locator('.deal > li').evaluateAll((items) => items.map((li) => li.getAttribute('aria-label')!.replace(/，.级$/, '')))
     expect(obtained).toHaveLength(3)
     await result.getByRole('button', { name: '收下' }).click()
     await expect.poll(() => packs.count()).toBe(1)

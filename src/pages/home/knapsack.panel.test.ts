@@ -13,7 +13,10 @@ beforeEach(() => {
   // Only the panel's own delays are driven by hand; promises and Vue's scheduler run as usual.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 async function mountKnapsack(script: Record<string, Answer> = {}) {
   const screen = await mountScreen(Knapsack, {
@@ -92,6 +95,8 @@ describe('knapsack: packs', () => {
   })
 
   it('unpacks: the pack leaves its page, the later ones move up, and the obtained cards are revealed', async () => {
+    // The result's pictures are fetched ahead; here there is no server to give them.
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new Error('offline'))))
     const drawn = [card(101, { level: 'S' }), card(102), card(103)]
     const { packCells, button, api, platform, settle, wrapper, pageCells } = await mountKnapsack({
       knapsackUnpacking: { status: true, data: drawn },
@@ -107,6 +112,11 @@ describe('knapsack: packs', () => {
     expect(pageCells(0)).toHaveLength(14)
     expect(pageCells(0)[2].attributes('aria-label')).toBe('卡包4，拆包')
     expect(wrapper.find('.reveal').text()).toContain('共3张卡片')
+    // The result builds over a few frames.
+    for (let i = 0; i < 3; i++) {
+      await new Promise((r) => requestAnimationFrame(r))
+      await settle(0)
+    }
     expect(wrapper.findAll('.deal .mini')).toHaveLength(3)
     await button('收下').trigger('click')
     await flushPromises()
