@@ -181,7 +181,9 @@ describe('the mine screen and account settings', () => {
     await login.getByRole('textbox', { name: '验证码', exact: true }).fill(await world.smsCode(A_SECOND_PHONE))
     await login.getByRole('button', { name: '登录' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('登录成功')
-    await page.getByRole('tab', { name: '主页' }).waitFor()
+    // The login screen slides out over the new root screen, so wait for the root to be the only one.
+    await expect.poll(() => topPath(page)).toBe('/pages/index/index')
+    await expect.poll(() => page.getByRole('tab', { name: '主页' }).count()).toBe(1)
     await context.close()
   })
 
