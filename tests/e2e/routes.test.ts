@@ -1,0 +1,175 @@
+import { createRequire } from 'node:module'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { screenTable } from '../../src/app/screens'
+import { signedInPage, startWorld, type World } from './harness'
+
+// Checks that walk the whole screen table, so every screen added to it is held to them too.
+
+let world: World
+beforeAll(async () => {
+  world = await startWorld()
+})
+afterAll(async () => {
+  await world?.close()
+})
+
+const A = '13800000001'
+const ROOT = '/pages/index/index'
+
+/** Query values that make a screen show real demo data; a screen missing here opens bare. */
+const sampleQuery = (baseUrl: string): Record<string, string> => ({
+  '/pages/map/info': 'id=103',
+  '/pages/home/commodity-info': 'goods_id=2',
+  '/pages/article': 'key=MEMBER_SERVICE_AGREEMENT&name=用户协议',
+  '/pages/mine/about': 'key=PURCHASE_AGREEMENT',
+  '/pages/home/news-info': 'key=NEWS_FESTIVAL',
+  '/pages/mine/order': 'type=1',
+  '/pages/web': `url=${encodeURIComponent(`${baseUrl}/favicon.svg`)}`,
+  '/pages/game': `url=${encodeURIComponent(`${baseUrl}/favicon.svg`)}`,
+})
+const routeUrl = (path: string) => {
+  const q = sampleQuery(world.baseUrl)[path]
+  return q ? `${path}?${q}` : path
+}
+
+const top = (page: Page) => page.locator('section.screen').last()
+
+let loads = 0
+/** A full page load (a new search part), so each screen starts the app afresh rather than stacking on the last. */
+async function openFresh(page: Page, url: string): Promise<void> {
+  loads += 1
+  await page.goto(`/?load=${loads}#${url}`)
+}
+
+/** Waits for a screen's content; a screen that never renders, or a page that stops answering, fails here. */
+async function rendered(page: Page, path: string): Promise<void> {
+  await page.locator(`section.screen[data-path="${path}"] > *`).first().waitFor({ timeout: 10_000 })
+  await page.waitForTimeout(600)
+  const alive = await Promise.race([page.evaluate(() => true), new Promise<false>((r) => setTimeout(() => r(false), 5_000))])
+  expect(alive, `${path}: the page stopped answering`).toBe(true)
+}
+
+/** Collects uncaught errors and logged errors (a failed resource load is not an app error). */
+function errorsOf(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text())
+  })
+  return errors
+}
+
+describe('a screen opened from a link', () => {
+  const cases = [
+    { path: '/pages/map/info', back: '退出本页' },
+    { path: '/pages/mine/order', back: '返回' },
+    { path: '/pages/home/commodity-info', back: 'browser' },
+    { path: '/pages/article', back: '返回' },
+    { path: '/pages/mine/about', back: 'browser' },
+  ] as const
+
+  it.each(cases)('$path goes back ($back) to the root screen with its tab bar', async ({ path, back }) => {
+    const { page, context } = await signedInPage(world, A)
+    await page.goto(`/#${routeUrl(path)}`)
+    await rendered(page, path)
+    expect(await page.locator('section.screen').count()).toBe(2)
+    if (back === 'browser') await page.goBack()
+    else await top(page).getByRole('button', { name: back, exact: true }).first().click()
+    await expect.poll(() => top(page).getAttribute('data-path')).toBe(ROOT)
+    await expect.poll(() => page.locator('section.screen').count()).toBe(1)
+    await page.getByRole('tab', { name: '主页' }).waitFor()
+    expect(page.url()).toContain(`#${ROOT}`)
+    await context.close()
+  })
+})
+
+type Mangle = (route: Route) => Promise<void>
+const envelope = { code: 200, status: true, message: '', msg: '' }
+const fulfil = (route: Route, body: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
+const nullLeaves = (v: unknown): unknown =>
+  Array.isArray(v) ? v.map(nullLeaves) : v && typeof v === 'object' ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, nullLeaves(x)])) : null
+
+const mangles: { name: string; mangle: Mangle }[] = [
+  { name: 'no data', mangle: (r) => fulfil(r, envelope) },
+  { name: 'data null', mangle: (r) => fulfil(r, { ...envelope, data: null }) },
+  { name: 'data as text', mangle: (r) => fulfil(r, { ...envelope, data: '服务器在维护' }) },
+  {
+    name: 'nulls everywhere',
+    mangle: async (r) => {
+      const real = (await (await r.fetch()).json()) as { code?: number; status?: boolean; data?: unknown }
+      await fulfil(r, { code: real.code, status: real.status, message: null, msg: null, data: nullLeaves(real.data) })
+    },
+  },
+]
+
+describe('every screen under mangled answers', () => {
+  it.concurrent.each(mangles)('$name: no blank screen, no uncaught error, no hang', async ({ name, mangle }) => {
+    const { page, context } = await signedInPage(world, A)
+    const errors = errorsOf(page)
+    await page.route('**/api/**', mangle)
+    for (const { path } of screenTable) {
+      await openFresh(page, routeUrl(path))
+      await rendered(page, path)
+      const text = await top(page).evaluate((el) => (el as HTMLElement).innerText.trim())
+      expect(text.length, `${name}: ${path} is blank`).toBeGreaterThan(0)
+      expect(errors, `${name}: ${path}`).toEqual([])
+    }
+    await context.close()
+  })
+})
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+interface AxeViolation {
+  id: string
+  impact: string | null
+  nodes: { target: string[] }[]
+}
+
+/** The root screen's panels are states of one route: each is checked after its control is tapped. */
+const rootStates: { name: string; role: 'tab' | 'button' }[] = [
+  { name: '背包', role: 'button' },
+  { name: '消息', role: 'button' },
+  { name: '挖掘', role: 'tab' },
+  { name: '远征', role: 'tab' },
+  { name: '应用', role: 'tab' },
+]
+
+async function axeViolations(page: Page, where: string, found: string[]): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(o: object): Promise<{ violations: AxeViolation[] }> } }).axe
+    // Off by default in axe, but a spoken name that differs from the printed one fails voice control.
+    const result = await axe.run({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ target: n.target })) }))
+  })
+  const bad = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')
+  for (const v of bad) found.push(`${where}: ${v.impact} ${v.id} ×${v.nodes.length} (${v.nodes[0]?.target.join(' ')})`)
+  if (process.env.KESTROVA_AXE_REPORT) {
+    const count = (i: string) => bad.filter((v) => v.impact === i).reduce((n, v) => n + v.nodes.length, 0)
+    console.log(`axe ${where} critical=${count('critical')} serious=${count('serious')}`)
+  }
+}
+
+describe('accessibility', () => {
+  it('axe finds no critical or serious violation on any screen, and the page allows zooming', async () => {
+    const { page, context } = await signedInPage(world, A)
+    const found: string[] = []
+    for (const { path } of screenTable) {
+      await openFresh(page, routeUrl(path))
+      await rendered(page, path)
+      await axeViolations(page, path, found)
+    }
+    await openFresh(page, ROOT)
+    await rendered(page, ROOT)
+    for (const { name, role } of rootStates) {
+      await page.getByRole(role, { name, exact: true }).click()
+      await page.waitForTimeout(800)
+      await axeViolations(page, `${ROOT} ${name}`, found)
+    }
+    expect(found).toEqual([])
+    const viewport = await page.locator('meta[name=viewport]').getAttribute('content')
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\D|$)/)
+    await context.close()
+  })
+})
