@@ -18,9 +18,10 @@ describe('article screen', () => {
     expect(wrapper.find('.rich').text()).toContain('条款')
   })
 
-  it('shows the server message and stays empty when refused', async () => {
+  it('shows the server message when refused, as a toast and in place of the article', async () => {
     const { wrapper, platform } = await mountScreen(Article, { query: { key: 'NOPE', name: '协议' }, api: { articleKey: { code: 404, message: '文章不存在' } } })
     expect(platform.toasts).toEqual(['文章不存在'])
-    expect(wrapper.find('.rich').text()).toBe('')
+    expect(wrapper.find('.rich').exists()).toBe(false)
+    expect(wrapper.find('[role="status"]').text()).toBe('文章不存在')
   })
 })

@@ -2,7 +2,7 @@ import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { screenTable } from '../../src/app/screens'
-import { signedInPage, startWorld, type World } from './harness'
+import { signedInPage, startWorld, tokenFor, type World } from './harness'
 
 // Checks that walk the whole screen table, so every screen added to it is held to them too.
 
@@ -103,7 +103,19 @@ const mangles: { name: string; mangle: Mangle }[] = [
   },
 ]
 
+/** Some text below the header, or an embedded page: what a blank screen lacks. */
+const shows = (page: Page) =>
+  top(page).evaluate((el) => {
+    const framed = [...el.querySelectorAll('iframe')].some((f) => f.getBoundingClientRect().width * f.getBoundingClientRect().height > 0)
+    const text = (e: Element) => (e as HTMLElement).innerText.replace(/\s/g, '').length
+    const headers = [...el.querySelectorAll('header')].reduce((n, h) => n + text(h), 0)
+    return framed || text(el) > headers
+  })
+
 describe('every screen under mangled answers', () => {
+  // Concurrent cases would race for the one sign-in a phone gets.
+  beforeAll(() => tokenFor(world, A).then(() => undefined))
+
   it.concurrent.each(mangles)('$name: no blank screen, no uncaught error, no hang', async ({ name, mangle }) => {
     const { page, context } = await signedInPage(world, A)
     const errors = errorsOf(page)
@@ -111,8 +123,7 @@ describe('every screen under mangled answers', () => {
     for (const { path } of screenTable) {
       await openFresh(page, routeUrl(path))
       await rendered(page, path)
-      const text = await top(page).evaluate((el) => (el as HTMLElement).innerText.trim())
-      expect(text.length, `${name}: ${path} is blank`).toBeGreaterThan(0)
+      expect(await shows(page), `${name}: ${path} is blank`).toBe(true)
       expect(errors, `${name}: ${path}`).toEqual([])
     }
     await context.close()
