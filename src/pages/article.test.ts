@@ -14,7 +14,8 @@ describe('article screen', () => {
 
   it('has an empty header title when opened without a name', async () => {
     const { wrapper } = await mountScreen(Article, { query: { key: 'MEMBER_PRIVACY_AGREEMENT' }, api: { articleKey: agreement } })
-    expect(wrapper.find('.q-header h1').text()).toBe('')
+    expect(wrapper.find('.q-header h1').exists()).toBe(false)
+    expect(wrapper.find('.q-header .title').text()).toBe('')
     expect(wrapper.find('.rich').text()).toContain('条款')
   })
 

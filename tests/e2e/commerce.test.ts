@@ -22,7 +22,7 @@ async function openGather(page: Page): Promise<void> {
   await page.goto('/')
   await page.getByRole('button', { name: '集卡' }).click()
   await expect.poll(() => topPath(page)).toBe('/pages/home/card-gather')
-  await top(page).getByRole('option', { name: '启程卡包' }).waitFor()
+  await top(page).getByRole('radio', { name: '启程卡包' }).waitFor()
 }
 
 /** In the purchase popup: "选择地址", then the address of `name` in the list. */
