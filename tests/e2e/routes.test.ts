@@ -2,7 +2,7 @@ import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { screenTable } from '../../src/app/screens'
-import { signedInPage, startWorld, tokenFor, type World } from './harness'
+import { PHONE_VIEWPORT, signedInPage, SMALL_VIEWPORT, startWorld, tokenFor, type World } from './harness'
 
 // Checks that walk the whole screen table, so every screen added to it is held to them too.
 
@@ -181,6 +181,83 @@ describe('accessibility', () => {
     expect(found).toEqual([])
     const viewport = await page.locator('meta[name=viewport]').getAttribute('content')
     expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\D|$)/)
+    await context.close()
+  })
+})
+
+/**
+ * What lies wrong on the top screen: boxes past the screen's sides (outside any scroller or carousel), and
+ * text with something else drawn over its middle. A sticky bar may lie over content the user can scroll
+ * clear of it, so with `atEnd` (scrolled to the bottom) only a bar in the upper half (a header) is excused.
+ */
+function layoutFaults(atEnd: boolean): string[] {
+  const vw = window.innerWidth
+  const vh = window.innerHeight
+  const top = [...document.querySelectorAll('section.screen')].at(-1) as HTMLElement
+  const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}"`
+  const within = (el: Element, test: (p: HTMLElement) => boolean) => {
+    for (let p = el.parentElement; p && p !== top; p = p.parentElement) if (test(p)) return p
+    return null
+  }
+  const clipped = (p: HTMLElement) => p.classList.contains('swiper') || /auto|scroll|hidden|clip/.test(getComputedStyle(p).overflowX)
+  const stickyBar = (el: Element) => {
+    for (let p: Element | null = el; p; p = p.parentElement) {
+      const pos = getComputedStyle(p).position
+      if (pos === 'sticky' || pos === 'fixed') return p
+    }
+    return null
+  }
+  const faults: string[] = []
+  // A label drawn with pointer-events off still covers what lies under it; hit-testing must see it.
+  const seeAll = document.createElement('style')
+  seeAll.textContent = 'section.screen * { pointer-events: auto !important; }'
+  document.head.append(seeAll)
+  for (const el of top.querySelectorAll('*')) {
+    const r = el.getBoundingClientRect()
+    if (!r.width || !r.height || getComputedStyle(el).visibility === 'hidden') continue
+    if (el.closest('.swiper-slide:not(.swiper-slide-active)')) continue
+    if ((r.right > vw + 1 || r.left < -1) && !within(el, clipped)) faults.push(`off the screen: ${name(el)}`)
+    const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+    if (!ownText || r.top < 0 || r.bottom > vh || r.left < 0 || r.right > vw || el.closest('.sr-only')) continue
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    if (!hit || hit === el || el.contains(hit) || hit.contains(el)) continue
+    const bar = stickyBar(hit)
+    if (bar && (!atEnd || bar.getBoundingClientRect().top < vh / 2) && !bar.contains(el)) continue
+    faults.push(`covered: ${name(el)} under ${name(hit)}`)
+  }
+  seeAll.remove()
+  return faults
+}
+
+describe('layout on small and common phones', () => {
+  beforeAll(() => tokenFor(world, A).then(() => undefined))
+
+  it.concurrent.each([
+    { size: '320×568', viewport: SMALL_VIEWPORT },
+    { size: '375×812', viewport: PHONE_VIEWPORT },
+  ])('$size: nothing off the screen, no text covered, on every screen', async ({ size, viewport }) => {
+    const { page, context } = await signedInPage(world, A, viewport)
+    const faults: string[] = []
+    const check = async (where: string) => {
+      await page.waitForTimeout(300)
+      for (const f of await page.evaluate(layoutFaults, false)) faults.push(`${size} ${where}: ${f}`)
+      await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(300)
+      for (const f of await page.evaluate(layoutFaults, true)) faults.push(`${size} ${where} (scrolled to the end): ${f}`)
+    }
+    for (const { path } of screenTable) {
+      await openFresh(page, routeUrl(path))
+      await rendered(page, path)
+      await check(path)
+    }
+    for (const { name, role } of rootStates) {
+      await openFresh(page, ROOT)
+      await rendered(page, ROOT)
+      await page.getByRole(role, { name, exact: true }).click()
+      await page.waitForTimeout(800)
+      await check(`${ROOT} ${name}`)
+    }
+    expect([...new Set(faults)]).toEqual([])
     await context.close()
   })
 })
