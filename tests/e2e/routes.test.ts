@@ -138,13 +138,22 @@ interface AxeViolation {
 }
 
 /** The root screen's panels are states of one route: each is checked after its control is tapped. */
-const rootStates: { name: string; role: 'tab' | 'button' }[] = [
-  { name: '背包', role: 'button' },
-  { name: '消息', role: 'button' },
-  { name: '挖掘', role: 'tab' },
-  { name: '远征', role: 'tab' },
-  { name: '应用', role: 'tab' },
+type Tap = { role: 'tab' | 'button'; name: string }
+const rootStates: { name: string; taps: Tap[] }[] = [
+  { name: '背包', taps: [{ role: 'button', name: '背包' }] },
+  { name: '我的卡片', taps: [{ role: 'button', name: '背包' }, { role: 'tab', name: '我的卡片' }] },
+  { name: '消息', taps: [{ role: 'button', name: '消息' }] },
+  { name: '挖掘', taps: [{ role: 'tab', name: '挖掘' }] },
+  { name: '远征', taps: [{ role: 'tab', name: '远征' }] },
+  { name: '应用', taps: [{ role: 'tab', name: '应用' }] },
 ]
+
+async function reach(page: Page, taps: Tap[]): Promise<void> {
+  for (const { role, name } of taps) {
+    await page.getByRole(role, { name, exact: true }).click()
+    await page.waitForTimeout(800)
+  }
+}
 
 async function axeViolations(page: Page, where: string, found: string[]): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
@@ -173,9 +182,8 @@ describe('accessibility', () => {
     }
     await openFresh(page, ROOT)
     await rendered(page, ROOT)
-    for (const { name, role } of rootStates) {
-      await page.getByRole(role, { name, exact: true }).click()
-      await page.waitForTimeout(800)
+    for (const { name, taps } of rootStates) {
+      await reach(page, taps)
       await axeViolations(page, `${ROOT} ${name}`, found)
     }
     expect(found).toEqual([])
@@ -186,8 +194,9 @@ describe('accessibility', () => {
 })
 
 /**
- * What lies wrong on the top screen: boxes past the screen's sides (outside any scroller or carousel), and
- * text with something else drawn over its middle. A sticky bar may lie over content the user can scroll
+ * What lies wrong on the top screen: boxes past the screen's sides (outside any scroller or carousel), a label
+ * laid over a picture that reaches past its card, lines of text that run into each other, and text with
+ * something else drawn over its middle. A sticky bar may lie over content the user can scroll
  * clear of it, so with `atEnd` (scrolled to the bottom) only a bar in the upper half (a header) is excused.
  */
 function layoutFaults(atEnd: boolean): string[] {
@@ -217,6 +226,10 @@ function layoutFaults(atEnd: boolean): string[] {
     if (!r.width || !r.height || getComputedStyle(el).visibility === 'hidden') continue
     if (el.closest('.swiper-slide:not(.swiper-slide-active)')) continue
     if ((r.right > vw + 1 || r.left < -1) && !within(el, clipped)) faults.push(`off the screen: ${name(el)}`)
+    if (getComputedStyle(el).position === 'absolute' && el.textContent!.trim() && el.parentElement && !el.closest('.swiper, .sr-only')) {
+      const box = ((el as HTMLElement).offsetParent ?? el.parentElement).getBoundingClientRect()
+      if (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1) faults.push(`past its card: ${name(el)}`)
+    }
     const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
     if (!ownText || r.top < 0 || r.bottom > vh || r.left < 0 || r.right > vw || el.closest('.sr-only')) continue
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
@@ -226,6 +239,45 @@ function layoutFaults(atEnd: boolean): string[] {
     faults.push(`covered: ${name(el)} under ${name(hit)}`)
   }
   seeAll.remove()
+  // Glyph boxes, not element boxes: two texts may share a box's corner but must not share ink.
+  // What a text's ancestors let show of it: a marquee or an ellipsis draws no ink outside its box.
+  const shown = (rect: DOMRect, el: Element) => {
+    let { left, top: t, right, bottom } = rect
+    for (let p: Element | null = el; p && p !== top; p = p.parentElement) {
+      const s = getComputedStyle(p)
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+      const c = p.getBoundingClientRect()
+      left = Math.max(left, c.left)
+      t = Math.max(t, c.top)
+      right = Math.min(right, c.right)
+      bottom = Math.min(bottom, c.bottom)
+    }
+    return right - left > 1 && bottom - t > 1 ? new DOMRect(left, t, right - left, bottom - t) : null
+  }
+  const inks: { rect: DOMRect; el: Element; bar: boolean }[] = []
+  const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT)
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const el = n.parentElement!
+    if (!n.textContent!.trim() || el.closest('.sr-only, .swiper-slide:not(.swiper-slide-active), [aria-hidden="true"]')) continue
+    if (getComputedStyle(el).visibility === 'hidden') continue
+    const range = document.createRange()
+    range.selectNodeContents(n)
+    for (const glyphs of range.getClientRects()) {
+      const rect = shown(glyphs, el)
+      if (rect) inks.push({ rect, el, bar: !!stickyBar(el) })
+    }
+  }
+  for (let i = 0; i < inks.length; i++) {
+    for (let j = i + 1; j < inks.length; j++) {
+      const a = inks[i].rect
+      const b = inks[j].rect
+      const w = Math.min(a.right, b.right) - Math.max(a.left, b.left)
+      const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top)
+      // Content scrolls under a sticky bar's text by design.
+      if (inks[i].bar !== inks[j].bar) continue
+      if (w > 2 && h > Math.min(a.height, b.height) / 3 && inks[i].el !== inks[j].el) faults.push(`text over text: ${name(inks[i].el)} / ${name(inks[j].el)}`)
+    }
+  }
   return faults
 }
 
@@ -250,11 +302,10 @@ describe('layout on small and common phones', () => {
       await rendered(page, path)
       await check(path)
     }
-    for (const { name, role } of rootStates) {
+    for (const { name, taps } of rootStates) {
       await openFresh(page, ROOT)
       await rendered(page, ROOT)
-      await page.getByRole(role, { name, exact: true }).click()
-      await page.waitForTimeout(800)
+      await reach(page, taps)
       await check(`${ROOT} ${name}`)
     }
     expect([...new Set(faults)]).toEqual([])
