@@ -186,6 +186,12 @@ describe('accessibility', () => {
       await reach(page, taps)
       await axeViolations(page, `${ROOT} ${name}`, found)
     }
+    // A user without real-name authentication sees the root screen with its banner.
+    const unreal = await signedInPage(world, '13800000002')
+    await unreal.page.goto(`/#${ROOT}`)
+    await unreal.page.getByText('去认证').waitFor()
+    await axeViolations(unreal.page, `${ROOT} 实名认证横幅`, found)
+    await unreal.context.close()
     expect(found).toEqual([])
     const viewport = await page.locator('meta[name=viewport]').getAttribute('content')
     expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\D|$)/)
