@@ -4,7 +4,7 @@ import { provideServices, type Services } from './app/context'
 import { hashHistory, ScreenRouter } from './app/router'
 import { createAppStore } from './app/store'
 import { loadSettings } from './app/settings'
-import { ENTRY_PATH, screenTable } from './app/screens'
+import { ENTRY_PATH, LOGIN_PATH, screenTable } from './app/screens'
 import { checkForUpdate } from './app/update'
 import { createEventBus } from './app/events'
 import { prefetchLater } from './app/prefetch'
@@ -70,8 +70,8 @@ window.addEventListener(
   },
   { once: true },
 )
-// The hardware back key closes the top screen; on the root screen it leaves the app.
-platform.onBackButton(() => (router.stack.length > 1 ? router.back() : platform.exitApp()))
-router.start(ENTRY_PATH)
+  // The hardware back key closes the top screen; on the root screen it leaves the app.
+  platform.onBackButton(() => (router.stack.length > 1 ? router.back() : platform.exitApp()))
+  router.start(ENTRY_PATH, [LOGIN_PATH])
 app.mount('#app')
 }

@@ -15,7 +15,7 @@ export const PALETTE = {
 
   text: '#ffffff',
   text2: '#b8c0e0',
-  text3: '#7c86b0',
+  text3: '#98a2cc',
 
   gold: '#f5c451',
   gold2: '#d99a1e',

@@ -22,7 +22,7 @@ async function openGather(page: Page): Promise<void> {
   await page.goto('/')
   await page.getByRole('button', { name: '集卡' }).click()
   await expect.poll(() => topPath(page)).toBe('/pages/home/card-gather')
-  await top(page).getByRole('option', { name: '启程卡包' }).waitFor()
+  await top(page).getByRole('radio', { name: '启程卡包' }).waitFor()
 }
 
 /** In the purchase popup: "选择地址", then the address of `name` in the list. */
@@ -94,7 +94,7 @@ describe('buying and opening a card pack', () => {
     await page.getByRole('tab', { name: '我的卡片' }).click()
     const cards = page.locator('button.cell.card')
     await cards.first().waitFor()
-    const shown = await cards.evaluateAll((cells) => cells.slice(0, 3).map((c) => c.getAttribute('aria-label')))
+    const shown = await cards.evaluateAll((cells) => cells.slice(0, 3).map((c) => c.querySelector('.sr-only')?.textContent))
     expect(shown.sort()).toEqual(obtained.map((label) => `卡片${label}`).sort())
     await cards.first().click()
     await page.getByRole('dialog', { name: '卡片详情' }).getByRole('img', { name: '卡片' }).waitFor()

@@ -25,9 +25,9 @@ async function mountInfo(script: Record<string, Answer> = {}, options: { id?: st
   const w = s.wrapper
   return {
     ...s,
-    trayIds: () => w.findAll('.tray-card').map((c) => c.attributes('aria-label')!.split('，')[0]),
+    trayIds: () => w.findAll('.tray-card').map((c) => c.find('.sr-only').text()),
     slots: (page = 0) =>
-      w.findAll('.slot-page')[page].findAll('.slot').map((sl) => (sl.find('button.card').exists() ? sl.find('button').attributes('aria-label')!.replace('取回', '') : sl.find('img').attributes('alt'))),
+      w.findAll('.slot-page')[page].findAll('.slot').map((sl) => (sl.find('button.card').exists() ? sl.find('button .sr-only').text().replace('取回', '') : sl.find('img').attributes('alt'))),
     rate: () => w.find('.rate').text(),
     tapTray: async (i: number) => {
       await w.findAll('.tray-card')[i].trigger('click')

@@ -96,7 +96,7 @@ describe('map list screen', () => {
     const s = await mountList()
     s.platform.storage.set('mapData', JSON.stringify({ id: '12', current: 5, allNum: 9 }))
     await s.show()
-    const patched = s.wrapper.findAll('.map').find((m) => m.attributes('aria-label')?.includes('5/9'))!
+    const patched = s.wrapper.findAll('.map').find((m) => m.text().includes('5/9'))!
     expect(patched.find('.bar-text').text()).toBe('5/9')
     expect(patched.find('.bar-fill').attributes('style')).toContain(`width: ${(5 / 9) * 100}%`)
     expect(s.platform.storage.get('mapData')).toBe('')
