@@ -6,8 +6,32 @@ import { createServer, defineConfig, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rollup'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import { withApiBase } from './src/app/apiBase'
+import { PALETTE, paletteCss } from './src/shared/palette'
 
 const serverPort = Number(process.env.PORT ?? 8080)
+
+/** The palette's colours as the style sheet `virtual:kestrova-palette.css`, so the styles and the pictures share one table. */
+function palette(): Plugin {
+  const id = 'virtual:kestrova-palette.css'
+  return {
+    name: 'kestrova:palette',
+    resolveId: (source) => (source === id ? id : null),
+    load: (source) => (source === id ? paletteCss() : null),
+  }
+}
+
+/** Writes the configured server base (VITE_API_BASE, as the app's settings read it) into the page's early request. */
+function apiBase(): Plugin {
+  let base = ''
+  return {
+    name: 'kestrova:api-base',
+    configResolved(config) {
+      base = String(config.env.VITE_API_BASE ?? '')
+    },
+    transformIndexHtml: { order: 'pre', handler: (html) => withApiBase(html, base) },
+  }
+}
 
 /** The root screen and the panel it opens with: a start at the root needs them at once. */
 const FIRST_SCREEN = ['src/pages/index/index.vue', 'src/pages/index/home.vue']
@@ -110,7 +134,7 @@ function rootFrame(): Plugin {
           logLevel: 'error',
           appType: 'custom',
           server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-          plugins: [vue()],
+          plugins: [vue(), palette()],
           resolve: { alias },
           define,
           // Vant's and Swiper's modules import their styles; the renderer compiles them rather than asking Node.
@@ -157,8 +181,8 @@ function precompress(): Plugin {
   }
 }
 
-/** The colours of the Look: the ground behind everything, also the splash and the status bar. */
-const GROUND = '#0b1026'
+/** The ground behind everything: the installed app's splash and status bar too. */
+const GROUND = PALETTE.ground
 
 /**
  * The installable web app: a manifest and a service worker that precaches the
@@ -204,7 +228,7 @@ const installable = () =>
   })
 
 export default defineConfig({
-  plugins: [vue(), rootFrame(), screenLoading(), precompress(), installable()],
+  plugins: [vue(), palette(), apiBase(), rootFrame(), screenLoading(), precompress(), installable()],
   resolve: { alias },
   define,
   // Small shared pieces are merged into the chunks that use them instead of costing a request each.
@@ -216,6 +240,9 @@ export default defineConfig({
       '/api': `http://127.0.0.1:${serverPort}`,
       '/static': `http://127.0.0.1:${serverPort}`,
       '/dev': `http://127.0.0.1:${serverPort}`,
+      // The stand-in is also the demo's game host.
+      '/games': `http://127.0.0.1:${serverPort}`,
+      '/clearAll.mp3': `http://127.0.0.1:${serverPort}`,
     },
   },
 })

@@ -15,7 +15,11 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+          exclude: ['bench/smoke.test.ts'],
           environment: 'happy-dom',
+          // A test that cannot end (a pager asking forever) fails by name instead of holding up the run.
+          testTimeout: 10_000,
+          hookTimeout: 30_000,
           environmentOptions: {
             // Rich-text tests parse hostile markup; an iframe in it must never be fetched.
             happyDOM: { settings: { disableIframePageLoading: true, disableJavaScriptFileLoading: true, disableCSSFileLoading: true } },
@@ -23,6 +27,16 @@ export default defineConfig({
           setupFiles: ['src/test-setup.ts'],
           // Vant's style entry points import .css files that Node cannot load on its own.
           server: { deps: { inline: ['vant'] } },
+        },
+      },
+      {
+        // One quick pass of the benchmark, Chromium and all: its own run, so the unit run stays fast.
+        resolve: { alias },
+        test: {
+          name: 'bench',
+          include: ['bench/smoke.test.ts'],
+          environment: 'node',
+          testTimeout: 300_000,
         },
       },
       {

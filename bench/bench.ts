@@ -1,4 +1,5 @@
 import { measureBytes } from './bytes'
+import { measureCeremony } from './ceremony'
 import { measureHeap, measureTaps } from './interaction'
 import { measureKnapsack } from './knapsack'
 import { measureServer } from './load'
@@ -7,7 +8,7 @@ import type { Results } from './report'
 import { measureStartup } from './startup'
 import { machine, startBenchWorld } from './world'
 
-export const FIGURES = ['startup', 'push', 'taps', 'heap', 'bytes', 'knapsack', 'server'] as const
+export const FIGURES = ['startup', 'push', 'taps', 'heap', 'bytes', 'knapsack', 'ceremony', 'server'] as const
 export type FigureName = (typeof FIGURES)[number]
 
 export interface BenchOptions {
@@ -84,6 +85,10 @@ export async function runBench(opts: BenchOptions): Promise<Results> {
     if (wants('knapsack')) {
       log('big knapsack…')
       results.knapsack = await measureKnapsack(world, opts.runs)
+    }
+    if (wants('ceremony')) {
+      log('pack opening…')
+      results.ceremony = await measureCeremony(world, opts.runs)
     }
     if (wants('server')) {
       log('server throughput…')

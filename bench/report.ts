@@ -1,4 +1,5 @@
 import type { BytesFigure } from './bytes'
+import type { CeremonyFigure } from './ceremony'
 import type { HeapFigure, TapFigure } from './interaction'
 import type { KnapsackFigure } from './knapsack'
 import type { ServerFigure } from './load'
@@ -20,6 +21,7 @@ export interface Results {
   heap?: HeapFigure
   bytes?: BytesFigure
   knapsack?: KnapsackFigure
+  ceremony?: CeremonyFigure
   server?: ServerFigure
 }
 
@@ -83,6 +85,13 @@ export function rows(r: Results): Row[] {
     const limit = k.bigCards / k.smallCards
     out.push({ figure: `Knapsack card tab, ${k.bigCards} cards (${k.pages} answers, ${k.rows} rows)`, value: ms(k.big), reference: `${k.smallCards} cards ${ms(k.small)}`, ratio: times(q), goal: `≤ ${limit.toFixed(0)}× (linear)`, met: q <= limit })
     out.push({ figure: 'Knapsack: longest main-thread task', value: ms(k.bigLongestTask), reference: `${k.smallCards} cards ${ms(k.smallLongestTask)}`, ratio: '', goal: '≤ 50 ms', met: k.bigLongestTask.max <= 50 })
+  }
+  if (r.ceremony) {
+    const c = r.ceremony
+    const count = (s: Summary) => (s.runs ? `${s.median.toFixed(0)} (${s.min.toFixed(0)}–${s.max.toFixed(0)})` : 'n/a')
+    out.push({ figure: `Pack opening, ${c.cards} cards: tap on "拆包" to the last card face up`, value: ms(c.ms), reference: '', ratio: '', goal: '', met: null })
+    out.push({ figure: 'Pack opening: frames over 50 ms', value: count(c.longFrames), reference: `longest frame ${ms(c.longestFrame)}`, ratio: '', goal: 'none', met: c.longFrames.max === 0 })
+    out.push({ figure: 'Pack opening: longest main-thread task', value: ms(c.longestTask), reference: '', ratio: '', goal: '≤ 50 ms', met: c.longestTask.max <= 50 })
   }
   if (r.server) {
     for (const t of r.server.targets) {

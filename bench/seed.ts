@@ -1,11 +1,16 @@
-import type { Db } from '../server/db/index'
+import { writeTransaction, type Db } from '../server/db/index'
 import { createRepos } from '../server/db/repos/index'
+import { SEALED_DEMO_PACKS } from '../server/db/seed-unpack'
 
-/** Bench-only accounts: the same 500 packs, one with thousands of cards, one with a handful. */
+/** Bench-only accounts: the same 500 packs, one with thousands of cards, one with a handful; and one who opens packs. */
 export const BENCH_USERS = {
   big: { phone: '13900000001', user_no: '19000001', nickname: '百宝行者', cards: 5000, packs: 500 },
   small: { phone: '13900000002', user_no: '19000002', nickname: '初入行者', cards: 30, packs: 500 },
+  opener: { phone: '13900000003', user_no: '19000003', nickname: '开包行者', cards: 0, packs: 0 },
 } as const
+
+/** Sealed ten-card packs of the opener, one per run of the ceremony, each with an S card among every level. */
+export const CEREMONY_PACKS = 40
 
 export type BenchUserKey = keyof typeof BENCH_USERS
 
@@ -18,7 +23,7 @@ export function seedBenchUsers(db: Db, now: number): void {
   const kinds = repos.cards.kinds()
   if (kinds.length === 0) throw new Error('the card catalogue is not seeded')
   const nowS = Math.floor(now / 1000)
-  db.transaction(() => {
+  writeTransaction(db, () => {
     for (const u of Object.values(BENCH_USERS)) {
       if (repos.users.byPhone(u.phone)) continue
       const id = repos.users.create({
@@ -35,6 +40,10 @@ export function seedBenchUsers(db: Db, now: number): void {
         const type = (i % PACK_NAMES.length) + 1
         repos.cards.addPack(id, type, PACK_NAMES[type - 1], 3 + (i % 3) * 2, now - (u.packs - i) * 1000)
       }
+      if (u === BENCH_USERS.opener) {
+        const sealed = SEALED_DEMO_PACKS[0]
+        for (let i = 0; i < CEREMONY_PACKS; i++) repos.cards.sealPack(repos.cards.addPack(id, sealed.packsId, sealed.name, sealed.cards.length, now - i * 1000), sealed.cards)
+      }
     }
-  })()
+  })
 }

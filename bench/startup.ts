@@ -59,7 +59,8 @@ async function once(
     if (assets) await fetchedAhead(page, net)
     if (!again) return { ms: mark.painted, longest, connections: connections.size }
     // A second start: the worker installed during the first holds the shell; only the API goes out.
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    const ready = await page.evaluate(() => Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 20_000))]))
+    if (!ready) throw new Error('the service worker never became ready: is this a production build?')
     await page.goto(path, { waitUntil: 'commit' })
     const second = await waitMark(page, 'startup')
     return { ms: mark.painted, longest, connections: connections.size, again: second.painted }

@@ -43,9 +43,9 @@ function chromiumPath(): string {
   return path
 }
 
-function run(cmd: string, args: string[]): Promise<void> {
+function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] })
+    const child = spawn(cmd, args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'pipe'] })
     let err = ''
     child.stderr.on('data', (d) => (err += d))
     child.on('error', fail)
@@ -55,7 +55,9 @@ function run(cmd: string, args: string[]): Promise<void> {
 
 /** Builds the client as it ships, with Vite's manifest beside it for the byte figures. */
 export async function buildClient(outDir: string): Promise<void> {
-  await run(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'error'])
+  // Under a test runner NODE_ENV is "test", which would build the client without its production parts (the service worker).
+  const env = { ...process.env, NODE_ENV: 'production' }
+  await run(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'error'], env)
 }
 
 function startServerProcess(dataDir: string, clientDir: string): Promise<{ child: ChildProcess; info: BenchServerInfo }> {

@@ -10,36 +10,16 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { CARD_ROWS, PACK_TYPES, type CardLevel, type CardRow } from '../src/pages/home/cardCatalogue.rows'
+import { CARD_ROWS, PACK_TYPES, type CardLevel, type CardRow } from '../src/shared/cards'
+import { seeded, streamOf, type Rand } from '../src/shared/random'
+import { C, esc, FONT, hex, LEVEL_COLOURS, linear as kitLinear } from '../server/pictures/draw'
 
 const CARDS_DIR = fileURLToPath(new URL('../src/assets/cards/', import.meta.url))
 const PACKS_DIR = fileURLToPath(new URL('../src/assets/packs/', import.meta.url))
 
-const NIGHT = '#0b1026'
-const FONT = 'PingFang SC,Microsoft YaHei,Noto Sans CJK SC,sans-serif'
+const NIGHT = C.ground
 
 // ---------------------------------------------------------------- numbers, colours, randomness
-
-type Rand = () => number
-
-function hash(text: string): number {
-  let h = 2166136261
-  for (const ch of text) {
-    h ^= ch.codePointAt(0) ?? 0
-    h = Math.imul(h, 16777619)
-  }
-  return h >>> 0
-}
-
-function seeded(seed: number): Rand {
-  let a = seed
-  return () => {
-    a = (a + 0x6d2b79f5) | 0
-    let t = Math.imul(a ^ (a >>> 15), 1 | a)
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const between = (r: Rand, lo: number, hi: number) => lo + (hi - lo) * r()
 const pick = <T>(r: Rand, list: readonly T[]): T => list[Math.floor(r() * list.length)]
@@ -58,18 +38,7 @@ function poly(flat: number[], seam = true): string {
   return d + 'Z'
 }
 
-function hex(h: number, s: number, l: number): string {
-  const hue = ((h % 360) + 360) % 360
-  const sat = Math.max(0, Math.min(100, s)) / 100
-  const lig = Math.max(0, Math.min(100, l)) / 100
-  const k = (n: number) => (n + hue / 30) % 12
-  const a = sat * Math.min(lig, 1 - lig)
-  const f = (n: number) => lig - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))
-  return '#' + [f(0), f(8), f(4)].map((v) => Math.round(v * 255).toString(16).padStart(2, '0')).join('')
-}
-
-const linear = (id: string, from: string, to: string) =>
-  `<linearGradient id="${id}" x2="0" y2="1"><stop stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
+const linear = (id: string, from: string, to: string) => kitLinear(id, [[0, from], [1, to]])
 
 // ---------------------------------------------------------------- what a label says
 
@@ -805,11 +774,11 @@ interface Metal {
 }
 
 const METALS: Record<CardLevel, Metal> = {
-  S: { stops: ['#fff6cc', '#f5c451', '#b06f12', '#ffe8a0', '#d99a1e', '#fff2c2'], ink: '#3a2500' },
-  A: { stops: ['#f1e6ff', '#a974ff', '#55239f', '#d5b8ff', '#7c48e6'], ink: '#24104a' },
-  B: { stops: ['#e0edff', '#4a8dff', '#173f9c', '#a8c8ff', '#2f6fe0'], ink: '#0b1e4a' },
-  C: { stops: ['#e0fff0', '#3ddc97', '#0f6b45', '#a5f2cc', '#22b075'], ink: '#06331f' },
-  D: { stops: ['#f4f6fa', '#9aa3b5', '#4c5568', '#d2d7e0', '#79829a'], ink: '#1d222c' },
+  S: { stops: ['#fff6cc', LEVEL_COLOURS.S, '#b06f12', '#ffe8a0', '#d99a1e', '#fff2c2'], ink: '#3a2500' },
+  A: { stops: ['#f1e6ff', LEVEL_COLOURS.A, '#55239f', '#d5b8ff', '#7c48e6'], ink: '#24104a' },
+  B: { stops: ['#e0edff', LEVEL_COLOURS.B, '#173f9c', '#a8c8ff', '#2f6fe0'], ink: '#0b1e4a' },
+  C: { stops: ['#e0fff0', LEVEL_COLOURS.C, '#0f6b45', '#a5f2cc', '#22b075'], ink: '#06331f' },
+  D: { stops: ['#f4f6fa', LEVEL_COLOURS.D, '#4c5568', '#d2d7e0', '#79829a'], ink: '#1d222c' },
 }
 
 const RARITY: Record<CardLevel, number> = { S: 5, A: 4, B: 3, C: 2, D: 1 }
@@ -838,7 +807,7 @@ function corners(level: CardLevel): string {
 }
 
 function cardSvg(row: CardRow): string {
-  const r = seeded(hash(`${row.id}:${row.label}`))
+  const r = streamOf(`${row.id}:${row.label}`)
   const look = lookOf(row, r)
   const { h, s, h2, s2 } = look
   const metal = METALS[row.level]
@@ -893,7 +862,7 @@ function cardSvg(row: CardRow): string {
     starRow,
     `<rect x="16" y="342" width="268" height="62" rx="10" fill="#111a3c" stroke="url(#f)" stroke-width="2"/>`,
     `<path d="M30 373l6-6 6 6-6 6zM258 373l6-6 6 6-6 6z" fill="url(#f)"/>`,
-    `<text x="150" y="${num(373 + size * 0.36)}" font-size="${size}" fill="#fff" text-anchor="middle">${escapeXml(row.label)}</text>`,
+    `<text x="150" y="${num(373 + size * 0.36)}" font-size="${size}" fill="#fff" text-anchor="middle">${esc(row.label)}</text>`,
     row.level === 'S' ? '<rect x="1" y="1" width="298" height="418" rx="20" fill="url(#s)"/>' : '',
     `<path d="${hexagon(40, 40, 25)}" fill="url(#f)" stroke="${NIGHT}" stroke-width="3"/>`,
     `<text x="40" y="50" font-size="28" fill="${metal.ink}" text-anchor="middle">${row.level}</text>`,
@@ -905,10 +874,6 @@ function cardSvg(row: CardRow): string {
   // renderer resolves custom properties inside presentation attributes.
   const paints: [string, string][] = [['var(--g)', hex(h2, 100, 72)], ['var(--p)', hex(h, 40, 92)], ['var(--q)', hex(h, 24, 72)]]
   return paints.reduce((svg, [name, colour]) => svg.split(name).join(colour), body.join('')) + '\n'
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 }
 
 // ---------------------------------------------------------------- packs and the giftable marker

@@ -1,4 +1,5 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { randomInt } from 'node:crypto'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import { openDatabase } from './db/index'
@@ -8,7 +9,7 @@ import { installErrorHandling } from './errors'
 import { registerDevRoutes } from './routes/dev'
 import { endpoints } from './routes/index'
 import { registerEndpoints, type Services } from './routes/registry'
-import { registerClient, registerPictures } from './static'
+import { registerClient, registerGames, registerPictures } from './static'
 import { settleOnSchedule } from './services/crusade'
 
 export interface AppOptions {
@@ -20,6 +21,8 @@ export interface AppOptions {
   clientDir?: string
   /** ms clock; tests move it */
   now?: () => number
+  /** draws in [0, 1); tests script them */
+  random?: () => number
   logger?: FastifyServerOptions['logger']
   /** seed the demo world into an empty database (default true) */
   seed?: boolean
@@ -75,11 +78,13 @@ function compressBuiltAnswer(req: FastifyRequest, reply: FastifyReply, payload: 
   return body
 }
 
+const cryptoRandom = (): number => randomInt(0, 2 ** 47) / 2 ** 47
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now
   const db = openDatabase(options.dbPath)
   if (options.seed !== false && !isSeeded(db)) seedWorld(db, now())
-  const services: Services = { db, repos: createRepos(db), now, demo: options.demo }
+  const services: Services = { db, repos: createRepos(db), now, random: options.random ?? cryptoRandom, demo: options.demo }
 
   const app = Fastify({
     logger: loggerOption(options.logger),
@@ -96,6 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerEndpoints(app, endpoints, services)
   settleOnSchedule(app, services)
   registerPictures(app)
+  registerGames(app)
   if (options.demo) registerDevRoutes(app, services)
   installErrorHandling(app, registerClient(app, options.clientDir))
   return app

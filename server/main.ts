@@ -11,6 +11,9 @@ export interface ServerOptions {
   demo: boolean
   clientDir?: string
   logger?: FastifyServerOptions['logger']
+  /** Test-only: the server's clock and its draws (never read from the environment). */
+  now?: () => number
+  random?: () => number
 }
 
 export interface RunningServer {
@@ -26,6 +29,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     demo: options.demo,
     clientDir: options.clientDir,
     logger: options.logger ?? { level: 'info' },
+    now: options.now,
+    random: options.random,
   })
   await app.listen({ port: options.port, host: options.host })
   const address = app.server.address()

@@ -128,3 +128,32 @@ describe('the built client', () => {
     expect(res.json()).toMatchObject({ code: 404, status: false })
   })
 })
+
+describe('game host', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testApp()
+  })
+  afterAll(() => app.close())
+
+  it.each(['zodiac', 'flight', 'masquerade'])('serves the %s game as a page', async (name) => {
+    const res = await app.inject({ method: 'GET', url: `/games/${name}.html?token=7` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    expect(res.body).toContain('<script>')
+  })
+
+  it.each(['/games/other.html', '/games/..%2Fstatic.ts', '/games/clearAll.mp3'])('serves nothing else there (%s)', async (url) => {
+    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
+  })
+
+  it('serves the clearing sound as MP3 at the host\'s root', async () => {
+    const res = await app.inject({ method: 'GET', url: '/clearAll.mp3' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('audio/mpeg')
+    // An MPEG audio frame starts with eleven set sync bits; layer III, MPEG-1.
+    expect(res.rawPayload[0]).toBe(0xff)
+    expect(res.rawPayload[1] & 0xfe).toBe(0xfa)
+    expect(res.rawPayload.length).toBeGreaterThan(2000)
+  })
+})

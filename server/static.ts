@@ -1,5 +1,6 @@
-import { existsSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { drawPicture } from './pictures/index'
@@ -31,8 +32,28 @@ export function registerPictures(app: FastifyInstance): void {
   })
 }
 
+const GAMES_DIR = fileURLToPath(new URL('./games/', import.meta.url))
+const GAME_PAGES = ['zodiac', 'flight', 'masquerade']
+
+/**
+ * The demo's game host: three small games of our own behind the applications tab's entries,
+ * and the flip game's clearing sound at the host's root. Only these names are served.
+ */
+export function registerGames(app: FastifyInstance): void {
+  const pages = new Map(GAME_PAGES.map((name) => [`${name}.html`, readFileSync(resolve(GAMES_DIR, `${name}.html`))]))
+  const clearSound = readFileSync(resolve(GAMES_DIR, 'clearAll.mp3'))
+  app.get('/games/:file', async (req, reply) => {
+    const page = pages.get((req.params as { file: string }).file)
+    if (!page) return reply.callNotFound()
+    return reply.header('cache-control', 'public, max-age=3600').type('text/html; charset=utf-8').send(page)
+  })
+  app.get('/clearAll.mp3', async (_req, reply) =>
+    reply.header('cache-control', 'public, max-age=86400').type('audio/mpeg').send(clearSound),
+  )
+}
+
 // Our own areas, and hashed assets (an old chunk name must fail as a missing file, not load a page).
-const OWN_PREFIXES = ['/api/', '/static/', '/dev/', '/assets/']
+const OWN_PREFIXES = ['/api/', '/static/', '/dev/', '/assets/', '/games/']
 
 /**
  * Serves the built client: hashed files under /assets never change (cached for good), index.html

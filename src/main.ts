@@ -4,7 +4,7 @@ import { provideServices, type Services } from './app/context'
 import { hashHistory, ScreenRouter } from './app/router'
 import { createAppStore } from './app/store'
 import { loadSettings } from './app/settings'
-import { ENTRY_PATH, screenTable, shipWithStartup } from './app/screens'
+import { ENTRY_PATH, LOGIN_PATH, screenTable, shipWithStartup } from './app/screens'
 import RootScreen from './pages/index/index.vue'
 import { checkForUpdate } from './app/update'
 import { createEventBus } from './app/events'
@@ -17,6 +17,7 @@ import { isNativeShell } from './platform/native'
 import { registerServiceWorker } from './platform/web/offline'
 import type { Platform } from './platform/types'
 import Waves from './components/Waves.vue'
+import 'virtual:kestrova-palette.css'
 import './styles/tokens.css'
 import './styles/base.css'
 
@@ -90,7 +91,7 @@ const laterDone = afterFirstPaint().then(() => prefetchLater(screenTable.filter(
 // 5. The entry screen (or the screen the address names) opens.
 // The hardware back key closes the top screen; on the root screen it leaves the app.
 platform.onBackButton(() => (router.stack.length > 1 ? router.back() : platform.exitApp()))
-router.start(ENTRY_PATH)
+router.start(ENTRY_PATH, [LOGIN_PATH])
 if (early && earlyAgain && router.top?.path === ENTRY_PATH) client.adopt(early.path, earlyAgain, early.authorization)
 app.mount('#app')
 return rendered.then(() => laterDone)

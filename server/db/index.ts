@@ -17,6 +17,16 @@ export function openDatabase(path: string): Db {
   return db
 }
 
+/**
+ * Runs fn in one transaction that takes the write lock at its start (BEGIN IMMEDIATE). A transaction
+ * that reads first and writes later holds a snapshot that another process's commit can make stale;
+ * SQLite then refuses the write at once (SQLITE_BUSY_SNAPSHOT), and no busy timeout helps. Taking the
+ * lock first makes the other process wait its turn instead. Every transaction that may write uses this.
+ */
+export function writeTransaction<T>(db: Db, fn: () => T): T {
+  return db.transaction(fn).immediate()
+}
+
 interface Migration {
   version: number
   name: string
@@ -48,10 +58,10 @@ export function migrate(db: Db, migrations = readMigrations()): string[] {
   const done: string[] = []
   for (const m of migrations) {
     if (applied.has(m.version)) continue
-    db.transaction(() => {
+    writeTransaction(db, () => {
       db.exec(m.sql)
       record.run(m.version, m.name, Date.now())
-    })()
+    })
     done.push(m.name)
   }
   return done

@@ -1,10 +1,14 @@
-import type { Db } from './index'
+import { writeTransaction, type Db } from './index'
+import { seeded } from '../../src/shared/random'
 import { stones } from '../rules/money'
 import { DAY, HOUR, MINUTE } from '../rules/time'
 import { AGREEMENTS, BANNERS, EXPEDITION_NOTICES, NEWS } from './world-articles'
 import { CARD_KINDS, LEVEL_FIGURES } from './world-cards'
+import { seedGuess } from './seed-guess'
 import { seedMining } from './seed-mining'
 import { seedExpedition } from './seed-expedition'
+import { seedProfile } from './seed-profile'
+import { seedUnpack } from './seed-unpack'
 import {
   AVATAR_COUNT, CATEGORIES, CHAT_TYPES, FLIP_TYPES, GOODS, MAPS, NICKNAMES, SPOT_COUNT, spotInvites, YOKES,
 } from './world'
@@ -26,33 +30,19 @@ export function isSeeded(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0
 }
 
-function mulberry(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 const avatar = (n: number): string => `/static/img/avatar/${((n - 1) % AVATAR_COUNT) + 1}.svg`
 
 export function seedWorld(db: Db, now: number): void {
-  const random = mulberry(20240601)
+  const random = seeded(20240601)
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]
   const ins = (sql: string) => db.prepare(sql)
   const s = now / 1000
 
-  db.transaction(() => {
+  writeTransaction(db, () => {
+    // A second worker starting beside the first finds the world already there.
+    if (isSeeded(db)) return
     const config = ins('INSERT INTO config (key, value) VALUES (?, ?)')
     for (const [k, v] of Object.entries({
-      latest_version: '1.0.2',
-      update_type: 'solicit',
-      update_notes: '修复已知问题，提升稳定性。',
-      android_package_url: '',
-      ios_package_url: '',
       android_download_url: '{origin}/static/pages/download.html?platform=android',
       ios_download_url: '{origin}/static/pages/download.html?platform=ios',
       crusade_pool: String(stones(128_000)),
@@ -149,7 +139,7 @@ export function seedWorld(db: Db, now: number): void {
     const user = ins(`INSERT INTO users (id, user_no, nickname, avatar, phone, openid, is_real, real_name, idcard, balance, parent_id, chat_count, created_at)
       VALUES (@id, @user_no, @nickname, @avatar, @phone, @openid, @is_real, @real_name, @idcard, @balance, @parent_id, @chat_count, @created_at)`)
     const { a, b } = DEMO_USERS
-    user.run({ ...a, avatar: avatar(2), is_real: 1, real_name: '林星海', idcard: '110105199003070011', balance: 1_234_567_890, parent_id: null, chat_count: 5, created_at: now - 120 * DAY })
+    user.run({ ...a, avatar: avatar(2), is_real: 1, real_name: '林星海', idcard: '110105199003070017', balance: 1_234_567_890, parent_id: null, chat_count: 5, created_at: now - 120 * DAY })
     user.run({ ...b, avatar: avatar(5), is_real: 0, real_name: null, idcard: null, balance: 88_880_000, parent_id: null, chat_count: 0, created_at: now - 3 * DAY })
     const others: number[] = []
     NICKNAMES.forEach((nickname, i) => {
@@ -189,6 +179,8 @@ export function seedWorld(db: Db, now: number): void {
 
     // Maps, their runs and the weekly tasks; A's lineup cards (8–15) stay off the maps.
     seedMining(db, now, { a: a.id, b: b.id, aCards: [...aCards.slice(0, 8), ...aCards.slice(16)], bCards })
+    seedProfile(db, now, { a: a.id })
+    seedUnpack(db, now, b.id)
 
     // Expedition: A has eight cards lined up (none of them digging), B two.
     const lineup = ins('INSERT INTO crusade_lineups (user_id, spot_id, user_card_id) VALUES (?, ?, ?)')
@@ -221,27 +213,7 @@ export function seedWorld(db: Db, now: number): void {
     const log = ins('INSERT INTO balance_log (user_id, kind, amount, other_user_id, created_at) VALUES (?, ?, ?, ?, ?)')
     for (let i = 0; i < 10; i++) log.run(a.id, 'invite_reward', stones(2) + i * 13_579, others[i % 6], now - i * 11 * HOUR)
 
-    // Predictions: seven open, one waiting for settlement, two settled.
-    const event = ins('INSERT INTO guess_events (id, title, icon, draw_at, state, sort) VALUES (?, ?, ?, ?, ?, ?)')
-    const events: [string, number, number][] = [
-      ['本周远征奖池会突破15万颗吗？', 5 * HOUR + 10 * MINUTE, 1],
-      ['星海节限定卡包会在三天内售罄吗？', 2 * DAY + 3 * HOUR, 1],
-      ['明晚远征的总评分会超过9万吗？', DAY, 1],
-      ['今日燃烧总量会超过1万颗吗？', 6 * HOUR, 1],
-      ['黄金星环今日会被抽完吗？', 12 * HOUR, 1],
-      ['下周会开放第二位AI对话角色吗？', 3 * DAY, 1],
-      ['本月新增用户会超过一万人吗？', 4 * DAY, 1],
-      ['昨晚远征有人触发毁灭吗？', -2 * HOUR, 1],
-      ['上周燃烧排行榜第一超过5000颗？', -2 * DAY, 3],
-      ['第一赛季远征冠军来自判乐队？', -3 * DAY, 4],
-    ]
-    events.forEach(([title, offset, state], i) => event.run(i + 1, title, i % 2 ? `/static/img/guess/${(i % 4) + 1}.svg` : '', now + offset, state, i))
-    const bet = ins('INSERT INTO guess_bets (event_id, user_id, content, amount, income, closed_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    for (let e = 1; e <= 8; e++) for (const id of others.slice(0, 6)) bet.run(e, id, (e + id) % 2 ? '1' : '0', stones([50, 5, 1][id % 3]), 0, null, now - e * HOUR)
-    bet.run(2, a.id, '0', stones(5), 0, null, now - 3 * HOUR)
-    bet.run(9, a.id, '1', stones(50), stones(93.5), null, now - 3 * DAY)
-    bet.run(10, b.id, '1', stones(1), 0, null, now - 4 * DAY)
-    bet.run(10, a.id, '0', stones(5), stones(9.75), null, now - 4 * DAY)
+    seedGuess(db, now, { a: a.id, others })
 
     // Chat history of A, oldest first.
     const chat = ins('INSERT INTO chat_messages (user_id, role_id, message, answer, created_at) VALUES (?, 1, ?, ?, ?)')
@@ -282,5 +254,5 @@ export function seedWorld(db: Db, now: number): void {
     for (const [status, n] of [['2', 12], ['3', 3], ['4', 4], ['5', 3], ['1', 1]] as const) for (let i = 0; i < n; i++) addOrder(a.id, aHome, status)
     addOrder(b.id, bHome, '2')
     addOrder(b.id, bHome, '5')
-  })()
+  })
 }

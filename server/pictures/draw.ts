@@ -1,39 +1,36 @@
-/** Small SVG building blocks in the app's look: night-blue ground, gold and cyan accents. */
+/**
+ * The drawing kit: small SVG building blocks in the app's look (night-blue ground, gold and cyan
+ * accents), shared by the server's pictures and the card-art generator. Colours come from the
+ * app's palette, randomness from the project's one seeded stream.
+ */
+import { LEVEL_COLOURS, PALETTE } from '../../src/shared/palette'
+import { streamOf } from '../../src/shared/random'
 
-export const C = {
-  ground: '#0b1026',
-  ground2: '#121a3a',
-  surface: '#1a2450',
-  surface2: '#24306a',
-  gold: '#f5c451',
-  gold2: '#d99a1e',
-  cyan: '#35d6f0',
-  cyan2: '#1a9fd0',
-  text: '#ffffff',
-  text2: '#b8c0e0',
-  text3: '#7c86b0',
-} as const
+export const C = PALETTE
+export { LEVEL_COLOURS }
 
-export const LEVEL_COLOURS: Record<string, string> = { S: '#f5c451', A: '#a974ff', B: '#4a8dff', C: '#3ddc97', D: '#9aa3b5' }
-
-const FONT = "'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif"
+/** Chinese first, as every picture's text is. */
+export const FONT = "'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif"
 
 const XML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+/** Text made safe for SVG content and for attribute values in either quote. */
 export const esc = (s: string): string => s.replace(/[&<>"']/g, (c) => XML_ESCAPES[c])
 
 export const hsl = (h: number, s: number, l: number): string => `hsl(${Math.round(h)} ${s}% ${l}%)`
 
-/** A small deterministic generator, so a picture is the same at every request. */
-export function rng(seed: string): () => number {
-  let h = 2166136261
-  for (let i = 0; i < seed.length; i++) h = Math.imul(h ^ seed.charCodeAt(i), 16777619)
-  return () => {
-    h = Math.imul(h ^ (h >>> 15), 2246822507)
-    h = Math.imul(h ^ (h >>> 13), 3266489909)
-    h ^= h >>> 16
-    return (h >>> 0) / 4294967296
-  }
+/** The same colour as a #rrggbb value, for renderers that do not take hsl() in attributes. */
+export function hex(h: number, s: number, l: number): string {
+  const hue = ((h % 360) + 360) % 360
+  const sat = Math.max(0, Math.min(100, s)) / 100
+  const lig = Math.max(0, Math.min(100, l)) / 100
+  const k = (n: number) => (n + hue / 30) % 12
+  const a = sat * Math.min(lig, 1 - lig)
+  const f = (n: number) => lig - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))
+  return '#' + [f(0), f(8), f(4)].map((v) => Math.round(v * 255).toString(16).padStart(2, '0')).join('')
 }
+
+/** A deterministic stream named by the picture, so a picture is the same at every request. */
+export const rng = streamOf
 
 export function svg(w: number, h: number, label: string, body: string, defs = ''): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}" role="img" aria-label="${esc(label)}">` +

@@ -39,15 +39,17 @@ export const articleEndpoints: Endpoint[] = [
     return article ? ok(articleRow(article, origin)) : MISSING
   }),
 
-  // An update is offered only when the release differs from the installed one and has an installer address.
-  open('versionUpgrade', { actual_version: text(20), setupPage: flag(), type: text(20) }, (input, { repos }) => {
-    const platform = /ios/i.test(input.type ?? '') ? 'ios' : 'android'
+  // The newest release of the platform; the client offers it when its version differs from the installed one.
+  // Only "forcibly" releases are forced. The client sends "Android" from iOS too, so only an explicit iOS type reads the iOS releases.
+  open('versionUpgrade', { actual_version: text(20), setupPage: flag(), type: text(20) }, (input, { repos, origin }) => {
+    const release = repos.profile.latestVersion(/^ios$/i.test(input.type ?? '') ? 'ios' : 'android')
+    if (!release) return ok(undefined, '已是最新版本')
     return ok({
-      version: repos.misc.config('latest_version', '1.0.2'),
-      down_url: repos.misc.config(`${platform}_package_url`),
-      updateType: repos.misc.config('update_type', 'solicit'),
-      forceUpdate: repos.misc.config('update_type') === 'forcibly',
-      description: repos.misc.config('update_notes'),
+      version: release.version,
+      down_url: withOrigin(release.down_url, origin),
+      updateType: release.update_type,
+      forceUpdate: release.update_type === 'forcibly',
+      description: release.notes,
     })
   }),
 

@@ -178,17 +178,6 @@ describe('signed-in operations', () => {
 describe('sessions', () => {
   const me = async (token: string) => (await envelope(app, 'userInfo', {}, token)).code
 
-  it('end at their expiry even once remembered', async () => {
-    const clock = testClock()
-    app = await testApp({ now: clock.now })
-    const token = await signInAs(app, 'a')
-    expect(await me(token)).toBe(200)
-    clock.advance(30 * 24 * 3600_000 - 1)
-    expect(await me(token)).toBe(200)
-    clock.advance(1)
-    expect(await me(token)).toBe(401)
-  })
-
   it('answer 401 at once when revoked, here or by another connection', async () => {
     const clock = testClock(Date.now())
     const dir = mkdtempSync(join(tmpdir(), 'kestrova-sessions-'))
@@ -228,5 +217,15 @@ describe('sessions', () => {
     expect(await me(token)).toBe(200)
     clock.advance(7 * 24 * 3600_000)
     expect(await me(token)).toBe(401)
+  })
+
+  it('are refused once their 30 days have passed', async () => {
+    const clock = testClock()
+    app = await testApp({ now: clock.now })
+    const token = await signInAs(app, 'a')
+    clock.advance(30 * 24 * 3_600_000 - 1_000)
+    expect((await envelope(app, 'userInfo', {}, token)).code).toBe(200)
+    clock.advance(1_000)
+    expect(await envelope(app, 'userInfo', {}, token)).toMatchObject({ code: 401 })
   })
 })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { SEALED_DEMO_PACKS } from '../db/seed-unpack'
 import { PACK_LEVEL_ODDS } from '../rules/packs'
 import { envelope, signInAs, testApp, testClock } from '../testing'
 
@@ -93,5 +94,17 @@ describe('card pictures', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).toContain('immutable')
     expect(res.body).toContain('特工夜行者')
+  })
+})
+
+describe('sealed packs', () => {
+  it('gives the cards a pack was sealed with, in their order, and their terms from the opening', async () => {
+    const sealed = SEALED_DEMO_PACKS[0]
+    const pack = (await packs(b)).find((p) => (p as Pack & { pack_name: string }).pack_name === sealed.name)!
+    expect(pack.quantity).toBe(sealed.cards.length)
+    const drawn = (await unpack(pack.id, b)).data as Drawn[]
+    expect(drawn.map((c) => [c.card_id, c.is_gift])).toEqual(sealed.cards.map((c) => [c.card_id, c.is_gift]))
+    const day = 86_400
+    expect(drawn.map((c) => c.end_time)).toEqual(sealed.cards.map((c) => (c.days ? Math.floor(clock.now() / 1000) + c.days * day : 0)))
   })
 })

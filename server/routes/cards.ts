@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { offset, ok, page, pageSchema, refuse } from '../envelope'
-import { levelFor, termsFor } from '../rules/packs'
+import { levelFor, sealedTerms, termsFor } from '../rules/packs'
 import { dateTime } from '../rules/time'
 import { int, oneOf, pageNo, pageSize, required, text } from './fields'
 import { CARD_ROW_SCHEMA, cardLogo, cardRow, listedCardRow } from './present'
@@ -47,10 +47,15 @@ export const cardEndpoints: Endpoint[] = [
       if (!pack) return refuse('卡包不存在或已拆开')
       const now = call.now()
       if (!repos.cards.openPack(pack.id, now)) return refuse('卡包已拆开')
-      const drawn = Array.from({ length: pack.quantity }, () => {
-        const kinds = repos.cards.kindsByLevel(levelFor(pack.packs_id, randomInt(0, 1000)))
-        const kind = kinds[randomInt(0, kinds.length)]
-        const terms = termsFor(pack.packs_id, randomInt(0, 1000), randomInt(0, 1000), now)
+      // A sealed pack gives exactly what it was sealed with; any other is drawn now by its type's odds.
+      const sealed = repos.cards.sealed(pack.id)
+      const picks = sealed.length
+        ? sealed.map((c) => ({ kind: repos.cards.kind(c.card_id)!, terms: sealedTerms(c, now) }))
+        : Array.from({ length: pack.quantity }, () => {
+            const kinds = repos.cards.kindsByLevel(levelFor(pack.packs_id, randomInt(0, 1000)))
+            return { kind: kinds[randomInt(0, kinds.length)], terms: termsFor(pack.packs_id, randomInt(0, 1000), randomInt(0, 1000), now) }
+          })
+      const drawn = picks.map(({ kind, terms }) => {
         const id = repos.cards.addCard(user.id, kind.id, now, terms.is_gift, terms.end_time)
         return { id, card_id: kind.id, logo: cardLogo(kind.id), label: kind.label, level: kind.level, ...terms }
       })

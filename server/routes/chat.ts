@@ -2,6 +2,7 @@ import type { ChatRow } from '../db/repos/play'
 import { offset, ok, page, refuse } from '../envelope'
 import { chatAnswer } from '../rules/chat'
 import { formatStones } from '../rules/money'
+import { chatStanding } from '../services/chat'
 import { dateTime } from '../rules/time'
 import { int, pageNo, pageSize, required, text } from './fields'
 import { authed, type Endpoint } from './registry'
@@ -25,7 +26,7 @@ export const chatEndpoints: Endpoint[] = [
     }),
   ),
 
-  // Newest first; the client turns each page round.
+  // Newest first; the client turns each page round. Each row names the character who answered.
   authed('chatHistory', { page: pageNo(), size: pageSize(10, 50) }, (input, { user, repos }) => {
     const total = repos.chat.count(user.id)
     const rows = repos.chat.page(user.id, input.size, offset(input.page, input.size)).map(chatRow)
@@ -39,9 +40,11 @@ export const chatEndpoints: Endpoint[] = [
     if (message.length > MESSAGE_MAX) return refuse(`对话内容不能超过${MESSAGE_MAX}字`)
     const role = repos.chat.role()
     if (!role) return refuse('暂无可对话角色')
+    // The allowance is read and spent in one transaction, so two sends racing for the last chat take it once.
     return call.tx(() => {
-      if (!repos.users.addChats(user.id, -1)) return refuse('对话次数不足')
-      const id = repos.chat.add(user.id, role.id, message, chatAnswer(message, repos.chat.count(user.id)), call.now())
+      const { next } = chatStanding(repos, user.id, call.now())
+      if (!next || (next === 'bought' && !repos.users.addChats(user.id, -1))) return refuse('对话次数不足')
+      const id = repos.chat.add(user.id, role.id, message, chatAnswer(message), next, call.now())
       return ok(chatRow(repos.chat.byId(id)!))
     })
   }),
@@ -60,5 +63,5 @@ export const chatEndpoints: Endpoint[] = [
     })
   }),
 
-  authed('chatOrderAvailable', {}, (_input, { user }) => ok({ count: user.chat_count })),
+  authed('chatOrderAvailable', {}, (_input, { user, repos, now }) => ok({ count: chatStanding(repos, user.id, now()).count })),
 ]

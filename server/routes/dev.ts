@@ -5,6 +5,7 @@ import { sessionUser } from '../auth'
 import { ok, refuse, UNAUTHORIZED } from '../envelope'
 import { payOrder, tradeNo } from '../services/orders'
 import { issueWechatCode } from '../services/wechat'
+import { ZODIAC } from '../rules/flip'
 import type { Services } from './registry'
 
 /**
@@ -53,5 +54,23 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
     if (!order || order.user_id !== user.id) return refuse('订单不存在')
     if (!payOrder(services, order)) return refuse('订单已支付，请勿重复付款')
     return ok({ orders_no: order.orders_no, status: services.repos.shop.orderByNo(order.orders_no)!.status }, '支付成功')
+  })
+
+  // Stacks the next cards the signed-in user's flip game deals, so a demo or a test can show a known game.
+  app.post('/dev/flip/deal', {
+    schema: {
+      body: {
+        type: 'object',
+        properties: { cards: { type: 'array', maxItems: 100, items: { type: 'string', enum: [...ZODIAC] } } },
+        required: ['cards'],
+      },
+    },
+  }, async (req) => {
+    const user = sessionUser(req.headers.authorization, services.repos, services.now())
+    if (!user) return UNAUTHORIZED
+    const game = services.repos.play.openGame(user.id)
+    if (!game) return refuse('请先开始游戏')
+    services.repos.play.setDeck(game.id, (req.body as { cards: string[] }).cards)
+    return ok(undefined, '已发牌')
   })
 }

@@ -80,6 +80,27 @@ describe('creating an order', () => {
   })
 })
 
+describe('order numbers', () => {
+  // Four pack goods sell 500 a day each: a burst of 2,000 a day, all in the same second of the clock.
+  it('stay unique through 5,000 orders placed at once, keeping their shape', { timeout: 60_000 }, async () => {
+    const packs = (await envelope(app, 'buyerCardPacksList')).data.map((g: { id: number }) => g.id) as number[]
+    const numbers: string[] = []
+    const failures: string[] = []
+    for (let placed = 0; placed < 5000; ) {
+      const burst = Array.from({ length: Math.min(2000, 5000 - placed) }, (_, i) => order({ goods_id: packs[i % packs.length] }))
+      for (const answer of await Promise.all(burst)) {
+        if (answer.code === 200) numbers.push(answer.data.orders_no)
+        else failures.push(`${answer.code} ${answer.message}`)
+      }
+      placed += burst.length
+      clock.advance(24 * 3_600_000)
+    }
+    expect(failures).toEqual([])
+    expect(new Set(numbers).size).toBe(5000)
+    expect(numbers.every((no) => /^KS\d{20}$/.test(no))).toBe(true)
+  })
+})
+
 describe('paying through the Alipay demo sheet', () => {
   it('delivers a paid pack order into the knapsack once; a second notice changes nothing', async () => {
     const before = await packCount()

@@ -1,15 +1,21 @@
 import { randomInt } from 'node:crypto'
 import { ok, refuse } from '../envelope'
-import { playTurn, ZODIAC } from '../rules/flip'
+import { flipGain, playTurn, ZODIAC } from '../rules/flip'
+import type { User } from '../db/repos/users'
 import { formatStones, stones } from '../rules/money'
-import { shownSlot, snatchSlot } from '../rules/snatch'
+import { grabAmount, shownSlot, snatchSlot } from '../rules/snatch'
 import { dayKey } from '../rules/time'
 import { int, oneOf, required, text } from './fields'
-import { authed, type Endpoint } from './registry'
+import { authed, type Call, type Endpoint } from './registry'
 
 const SNATCH_CHANCES = 3
-/** The most one grab can win, in units (50 stones). */
-const GRAB_MAX = stones(50)
+
+/** Closes a game and pays its winnings; false when it was closed already. Runs inside the caller's transaction. */
+function payGame(call: Call<User>, gameId: number, amount: number): boolean {
+  if (!call.repos.play.settleGame(gameId, call.now())) return false
+  if (amount > 0) call.repos.users.moveBalance(call.user.id, amount, 'flip', call.now())
+  return true
+}
 
 export const playEndpoints: Endpoint[] = [
   authed('userSnatchList', {}, (_input, { user, repos, now }) => {
@@ -26,21 +32,24 @@ export const playEndpoints: Endpoint[] = [
     })
   }),
 
+  // The window, the chances, the pool and the draw are decided and paid in one transaction.
   authed('userSnatchObtain', {}, (_input, call) => {
     const { user, repos } = call
-    const slot = snatchSlot(call.now())
+    const now = call.now()
+    const slot = snatchSlot(now)
     if (!slot) return refuse('未在抢夺时间内')
-    const day = dayKey(call.now())
-    return call.tx(() => {
-      if (repos.play.grabsOf(user.id, day).n >= SNATCH_CHANCES) return refuse('抢夺机会已用完')
-      const left = Number(repos.misc.config('snatch_pool', String(stones(5000)))) - repos.play.grabbedInSlot(day, slot)
-      if (left <= 0) return refuse('本场能量石已被抢完')
-      // Whole hundredths of a stone, at least one.
-      const won = Math.min(left, randomInt(1, GRAB_MAX / 1000 + 1) * 1000)
-      repos.play.addGrab(user.id, day, slot, won, call.now())
-      repos.users.moveBalance(user.id, won, 'snatch', call.now())
-      return ok(formatStones(won), '抽取成功')
-    })
+    const day = dayKey(now)
+    return call.db
+      .transaction(() => {
+        if (repos.play.grabsOf(user.id, day).n >= SNATCH_CHANCES) return refuse('抢夺机会已用完')
+        const left = Number(repos.misc.config('snatch_pool', String(stones(5000)))) - repos.play.grabbedInSlot(day, slot)
+        if (left <= 0) return refuse('本场能量石已被抢完')
+        const won = Math.min(left, grabAmount(call.random()))
+        repos.play.addGrab(user.id, day, slot, won, now)
+        repos.users.moveBalance(user.id, won, 'snatch', now)
+        return ok(formatStones(won), '抽取成功')
+      })
+      .immediate()
   }),
 
   authed('gamesList', {}, () =>
@@ -77,35 +86,39 @@ export const playEndpoints: Endpoint[] = [
     })
   }),
 
-  // Each cleared card is worth a fifth of the opening cost; clearing the whole board pays the cost once more.
+  // The server deals the picked cards and clears the board; a turn that clears nothing ends the
+  // game and pays what it won at once, so the next game can start without a settlement call.
   authed('turnCard', {}, (_input, call) => {
     const { user, repos } = call
-    const game = repos.play.openGame(user.id)
-    if (!game) return refuse('请先开始游戏')
-    if (game.over) return refuse('本局已结束，请结算')
-    const type = repos.play.flipType(game.flip_type_id)!
-    const drawn = Array.from({ length: game.picks }, () => ZODIAC[randomInt(0, ZODIAC.length)])
-    const turn = playTurn(JSON.parse(game.board) as string[], drawn)
-    const gain = Math.floor((type.amount * turn.cleared) / 5) + (turn.type ? type.amount : 0)
-    const amount = game.amount + gain
-    repos.play.saveGame(game.id, turn.board, turn.reward, amount, turn.reward === 0)
-    return ok({
-      flipCards: turn.flipCards,
-      status: turn.reward === 0 ? 2 : 1,
-      type: turn.type,
-      amount: formatStones(amount),
-      reward_num: turn.reward,
+    return call.tx(() => {
+      const game = repos.play.openGame(user.id)
+      if (!game) return refuse('请先开始游戏')
+      const type = repos.play.flipType(game.flip_type_id)!
+      const deck = JSON.parse(game.deck) as string[]
+      const drawn = Array.from({ length: game.picks }, () => deck.shift() ?? ZODIAC[randomInt(0, ZODIAC.length)])
+      const turn = playTurn(JSON.parse(game.board) as string[], drawn)
+      const amount = game.amount + flipGain(type.amount, turn)
+      const over = turn.reward === 0
+      repos.play.saveGame(game.id, turn.board, turn.reward, amount, over)
+      repos.play.setDeck(game.id, deck)
+      if (over) payGame(call, game.id, amount)
+      return ok({
+        flipCards: turn.flipCards,
+        status: over ? 2 : 1,
+        type: turn.type,
+        amount: formatStones(amount),
+        reward_num: turn.reward,
+      })
     })
   }),
 
-  // type 1: the player quits; type 2: an unfinished game found at entry. Both pay out what was won.
+  // type 1: the player quits; type 2: an unfinished game found at entry. Both pay out what was won, once.
   authed('settlement', { type: oneOf(['1', '2']) }, (_input, call) => {
     const { user, repos } = call
-    const game = repos.play.openGame(user.id)
-    if (!game) return ok({ amount: formatStones(0) }, '结算成功')
     return call.tx(() => {
-      if (!repos.play.settleGame(game.id, call.now())) return refuse('本局已结算')
-      if (game.amount > 0) repos.users.moveBalance(user.id, game.amount, 'flip', call.now())
+      const game = repos.play.openGame(user.id)
+      if (!game) return ok({ amount: formatStones(0) }, '结算成功')
+      if (!payGame(call, game.id, game.amount)) return refuse('本局已结算')
       return ok({ amount: formatStones(game.amount) }, '结算成功')
     })
   }),

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { catalogue, type Operation, type OperationName } from '../../src/api/catalogue'
 import { PUBLIC_OPERATIONS, sessionUser } from '../auth'
-import type { Db } from '../db/index'
+import { writeTransaction, type Db } from '../db/index'
 import type { Repos } from '../db/repos'
 import type { User } from '../db/repos/users'
 import { envelopeSchema, UNAUTHORIZED, type Envelope } from '../envelope'
@@ -11,6 +11,8 @@ export interface Services {
   db: Db
   repos: Repos
   now: () => number
+  /** A number in [0, 1) for the platform's draws; tests replace it with a stream they control. */
+  random: () => number
   demo: boolean
 }
 
@@ -20,7 +22,7 @@ export interface Call<U extends User | null = User> extends Services {
   log: FastifyBaseLogger
   /** Scheme and host the client reached us at, for addresses that must be complete (web pages). */
   origin: string
-  /** Runs fn in one transaction: all its changes land or none. */
+  /** Runs fn in one write transaction: all its changes land or none, and no other writer slips in between. */
   tx<T>(fn: () => T): T
 }
 
@@ -93,7 +95,7 @@ function register(app: FastifyInstance, op: Operation, endpoint: Endpoint, servi
 
   const parse = inputParser(endpoint.fields)
   const fromQuery = op.method === 'GET'
-  const tx = <T>(fn: () => T): T => services.db.transaction(fn)()
+  const tx = <T>(fn: () => T): T => writeTransaction(services.db, fn)
 
   app.route({
     method: op.method,
@@ -127,6 +129,7 @@ function register(app: FastifyInstance, op: Operation, endpoint: Endpoint, servi
         repos: services.repos,
         now: services.now,
         demo: services.demo,
+        random: services.random,
         user: users.get(req) ?? null,
         log: req.log,
         get origin() {

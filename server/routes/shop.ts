@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { Address, AddressFields, Goods, Order } from '../db/repos/shop'
 import { offset, ok, page, refuse } from '../envelope'
 import { formatYuan } from '../rules/money'
-import { PHONE_RULE } from '../rules/sms'
+import { PHONE_RULE } from '../../src/shared/phone'
 import { dateTime, startOfDay } from '../rules/time'
 import { int, list, oneOf, pageNo, required, text } from './fields'
 import { authed, open, type Endpoint, type Services } from './registry'
@@ -85,7 +85,31 @@ export function orderQuantity(raw: string | undefined): number | null {
   return n >= 1 && n <= MAX_ORDER_NUM ? n : null
 }
 
-const newOrderNo = (now: number): string => `KS${dateTime(now).replace(/\D/g, '')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
+/**
+ * Order numbers read KS, the second they were made, then six digits. The digits count up within this
+ * process from a random start, so one worker never repeats a number within a second; another worker
+ * on the same database may meet one by chance, and the order then takes a fresh start and tries again.
+ */
+let orderSerial = randomInt(0, 1_000_000)
+const newOrderNo = (now: number): string => {
+  orderSerial = (orderSerial + 1) % 1_000_000
+  return `KS${dateTime(now).replace(/\D/g, '')}${String(orderSerial).padStart(6, '0')}`
+}
+const ORDER_NO_TRIES = 5
+const isOrderNoClash = (error: unknown): boolean =>
+  (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE' && String((error as Error).message).includes('orders.orders_no')
+
+/** Runs place with new order numbers until one is free. */
+function withFreshOrderNo<T>(now: number, place: (ordersNo: string) => T): T {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return place(newOrderNo(now))
+    } catch (error) {
+      if (!isOrderNoClash(error) || attempt >= ORDER_NO_TRIES) throw error
+      orderSerial = randomInt(0, 1_000_000)
+    }
+  }
+}
 
 export const shopEndpoints: Endpoint[] = [
   open('goodsCategory', {}, (_input, { repos }) => ok(repos.shop.categories())),
@@ -135,13 +159,15 @@ export const shopEndpoints: Endpoint[] = [
     const num = orderQuantity(input.num)
     if (num === null) return refuse(`购买数量须为1到${MAX_ORDER_NUM}之间的整数`)
     const now = call.now()
-    const orders_no = newOrderNo(now)
     const pay_price = g.price * num
-    const taken = repos.shop.addOrderInStock({
-      orders_no, user_id: user.id, goods_id: g.id, address_id: address.id, goods_name: g.goods_name, goods_logo: g.goods_logo,
-      num, pay_price, pay_type: 'alipay', status: '1', deliver_no: '', created_at: now, paid_at: null,
-    }, startOfDay(now), g.daily_stock)
-    if (!taken) return refuse(stockToday(call, g) > 0 ? `今日仅剩${stockToday(call, g)}份` : '今日已售罄')
+    const orders_no = withFreshOrderNo(now, (no) => {
+      const taken = repos.shop.addOrderInStock({
+        orders_no: no, user_id: user.id, goods_id: g.id, address_id: address.id, goods_name: g.goods_name, goods_logo: g.goods_logo,
+        num, pay_price, pay_type: 'alipay', status: '1', deliver_no: '', created_at: now, paid_at: null,
+      }, startOfDay(now), g.daily_stock)
+      return taken ? no : null
+    })
+    if (!orders_no) return refuse(stockToday(call, g) > 0 ? `今日仅剩${stockToday(call, g)}份` : '今日已售罄')
     const pay_data = `app_id=demo&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: orders_no, total_amount: formatYuan(pay_price), subject: g.goods_name }))}`
     return ok({ orders_no, pay_price: formatYuan(pay_price), pay_data }, '下单成功')
   }),

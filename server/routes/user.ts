@@ -1,18 +1,22 @@
 import { ok, refuse } from '../envelope'
+import { validIdCard } from '../rules/idcard'
 import { normalisePhone } from '../rules/sms'
+import { settleUser } from '../services/mining'
 import { useCode } from '../services/sms'
 import { required, text } from './fields'
 import { publicUser, USER_RECORD_SCHEMA, userRecord } from './present'
 import { authed, type Endpoint } from './registry'
 
 const NICKNAME_MAX = 5
-const ID_CARD_RULES = [
-  /^[1-9]\d{5}(18|19|20|21|22)?\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}(\d|[Xx])$/,
-  /^[1-9]\d{5}\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}$/,
-]
+/** Refusals other than "not under your identity" keep off code 400, which sends the client to authentication. */
+const NOT_REDIRECTING = 422
 
 export const userEndpoints: Endpoint[] = [
-  authed('userInfo', {}, (_input, { user }) => ok(userRecord(user)), USER_RECORD_SCHEMA),
+  // The balance in it is the figure every other screen shows: what the maps have dug is counted first.
+  authed('userInfo', {}, (_input, call) => {
+    settleUser(call, call.user.id)
+    return ok(userRecord(call.repos.users.byId(call.user.id) ?? call.user))
+  }, USER_RECORD_SCHEMA),
 
   authed('userNickname', { nickname: text(50) }, (input, { user, repos }) => {
     const nickname = (input.nickname ?? '').trim()
@@ -31,33 +35,35 @@ export const userEndpoints: Endpoint[] = [
     return ok(undefined, '头像更换成功')
   }),
 
-  // Deletion takes effect seven days later unless the user signs in again meanwhile.
+  // Deletion takes effect seven days later unless the user signs in again meanwhile. Asking again
+  // changes nothing and is answered like the first time: the seven days still count from the first ask.
   authed('userLogoff', {}, (_input, { user, repos, now }) => {
-    if (user.logoff_at !== null) return refuse('注销申请已提交，请勿重复操作')
-    repos.users.setLogoff(user.id, now())
+    if (user.logoff_at === null) repos.users.setLogoff(user.id, now())
     return ok(undefined, '注销申请已提交，7日后生效')
   }),
 
-  // Only a number proven by SMS and belonging to the user's real-name identity may be bound;
-  // code 400 is kept for "pass real-name authentication first", which sends the client there.
+  // Only a number free of other accounts, registered under the user's identity card and proven by SMS
+  // may be bound. Code 400 is kept for "not under your identity", which sends the client to authentication.
   authed('userPhoneBinding', { phone: text(20), code: text(12) }, (input, call) => {
     const { user, repos } = call
     const phone = normalisePhone(input.phone)
-    if (!phone) return refuse('请输入正确的手机号', 422)
-    if (!input.code) return refuse('请输入验证码', 422)
-    if (!user.is_real) return refuse('请先完成实名认证，再绑定实名认证下的手机号')
-    if (phone === user.phone) return refuse('该手机号已绑定当前账户', 422)
+    if (!phone) return refuse('请输入正确的手机号', NOT_REDIRECTING)
+    if (!input.code) return refuse('请输入验证码', NOT_REDIRECTING)
+    if (phone === user.phone) return refuse('该手机号已绑定当前账户', NOT_REDIRECTING)
     const holder = repos.users.byPhone(phone)
-    if (holder) return refuse('该手机号已绑定其他账户', 422)
+    if (holder) return refuse('该手机号已绑定其他账户', NOT_REDIRECTING)
+    if (!user.is_real || !user.idcard || !repos.profile.isIdentityPhone(user.idcard, phone)) {
+      return refuse('该手机号不在您的实名认证名下，请先完成实名认证')
+    }
     return call.tx(() => {
       const refused = useCode(call, phone, 'USER_PHONE_BINDING', input.code!)
-      if (refused) return { ...refused, code: 422 }
+      if (refused) return { ...refused, code: NOT_REDIRECTING }
       repos.users.setPhone(user.id, phone)
       return ok(undefined, '绑定成功')
     })
   }),
 
-  // Passing binds the proven phone when the account has none yet, which is what later allows phone sign-in.
+  // Passing binds the proven phone, which is what later allows phone sign-in, and records it under the identity.
   authed('userRealName', { phone: text(20), code: text(12), name: text(30), idcard: text(18) }, (input, call) => {
     const { user, repos } = call
     if (user.is_real) return refuse('您已完成实名认证')
@@ -66,15 +72,18 @@ export const userEndpoints: Endpoint[] = [
     if (!input.code) return refuse('请填写验证码')
     const name = (input.name ?? '').trim()
     if (!name) return refuse('请填您的姓名')
-    const idcard = (input.idcard ?? '').trim()
-    if (!ID_CARD_RULES.some((rule) => rule.test(idcard))) return refuse('身份证号码错误')
+    const idcard = (input.idcard ?? '').trim().toUpperCase()
+    if (!validIdCard(idcard)) return refuse('身份证号码错误')
     const holder = repos.users.byPhone(phone)
     if (holder && holder.id !== user.id) return refuse('该手机号已绑定其他账户')
+    const account = repos.profile.accountOfIdcard(idcard)
+    if (account !== undefined && account !== user.id) return refuse('该身份证已认证其他账户')
     return call.tx(() => {
       const refused = useCode(call, phone, 'REGISTER', input.code!)
       if (refused) return refused
-      repos.users.setReal(user.id, name, idcard.toUpperCase())
-      if (!user.phone) repos.users.setPhone(user.id, phone)
+      repos.users.setReal(user.id, name, idcard)
+      repos.users.setPhone(user.id, phone)
+      repos.profile.addIdentityPhone(idcard, phone)
       return ok(undefined, '实名认证成功')
     })
   }),
@@ -85,6 +94,7 @@ export const userEndpoints: Endpoint[] = [
     if (!form.mobile.trim()) return refuse('请输入您的手机号码')
     if (!form.wechat.trim()) return refuse('请输入您的微信号码')
     if (!form.qq.trim()) return refuse('请输入您的QQ号码')
+    if (repos.profile.hasPendingApplication(user.id)) return refuse('您的申请正在处理中，我们会尽快联系您')
     repos.misc.apply(user.id, form, now())
     return ok(undefined, '提交成功，我们会在24小时内联系您')
   }),

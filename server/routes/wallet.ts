@@ -2,6 +2,7 @@ import type { User } from '../db/repos/users'
 import { offset, ok, page, refuse } from '../envelope'
 import { formatStones, parseStones, shareUp, stones, UNITS_PER_STONE } from '../rules/money'
 import { dateTime } from '../rules/time'
+import { settleDueEvents } from '../services/guess'
 import { settleUser } from '../services/mining'
 import { decimal, oneOf, pageNo, text } from './fields'
 import { publicUser } from './present'
@@ -26,6 +27,7 @@ function identity(sender: User, recipient?: User) {
 export const walletEndpoints: Endpoint[] = [
   authed('userBalance', {}, (_input, call) => {
     settleUser(call, call.user.id)
+    settleDueEvents(call)
     return ok({ balance: formatStones(call.repos.users.byId(call.user.id)!.balance) })
   }),
 
@@ -38,6 +40,8 @@ export const walletEndpoints: Endpoint[] = [
     if (!other) return refuse('未找到该用户')
     if (other.id === user.id) return refuse('不能赠送给自己')
     const fee = shareUp(amount, user.gift_rate)
+    // What the maps have dug so far is the sender's to give.
+    settleUser(call, user.id)
     return call.tx(() => {
       if (!repos.users.moveBalance(user.id, -(amount + fee), 'transfer_out', call.now(), other.id)) return refuse('能量石不足')
       repos.users.moveBalance(other.id, amount, 'transfer_in', call.now(), user.id)
@@ -100,6 +104,7 @@ export const walletEndpoints: Endpoint[] = [
     if (amount === null || amount <= 0) return refuse('燃烧能量石不能为空')
     if (amount % UNITS_PER_STONE !== 0) return refuse('燃烧能量石必须是整数')
     if (amount > stones(100_000_000)) return refuse('单次燃烧数量过大')
+    settleUser(call, call.user.id)
     return call.tx(() => {
       if (!call.repos.users.moveBalance(call.user.id, -amount, 'burn', call.now())) return refuse('能量石不足')
       call.repos.wallet.addBurn(call.user.id, amount, call.now())

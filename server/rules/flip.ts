@@ -1,16 +1,20 @@
-export const ZODIAC = ['rat', 'ox', 'tiger', 'rabbit', 'dragon', 'snake', 'horse', 'goat', 'monkey', 'rooster', 'dog', 'pig'] as const
-export const BOARD_SIZE = 9
+import { BOARD_SIZE, clearingGroups, ZODIAC } from '../../src/pages/zodiac/clearing'
+
+export { BOARD_SIZE, ZODIAC }
 
 /** Extra picks after the board is cleared (清台) or cleared in one turn from full (大满贯). */
-const CLEAR_BONUS_PICKS = 5
+export const CLEAR_BONUS_PICKS = 5
+
+export const TURN_ORDINARY = 0
+export const TURN_CLEARED = 2
+export const TURN_GRAND_SLAM = 3
 
 export interface Turn {
   /** the whole board after the new cards, before clearing: what the client reveals */
   flipCards: string[]
   /** what stays on the board after clearing */
   board: string[]
-  /** 0 ordinary, 2 board cleared, 3 full board cleared at once */
-  type: number
+  type: typeof TURN_ORDINARY | typeof TURN_CLEARED | typeof TURN_GRAND_SLAM
   /** further picks granted; 0 ends the game */
   reward: number
   /** cards cleared this turn */
@@ -18,25 +22,29 @@ export interface Turn {
 }
 
 /**
- * One turn: the new cards join the board; every picture on three or more cells is cleared and
- * grants as many picks, every pair grants one. The picks never exceed the free cells.
+ * One turn: the new cards join the board and clear by the shared rule; every group of three or
+ * more grants as many picks, every pair one. An emptied board grants five. The picks never exceed
+ * the free cells, and a turn that clears nothing ends the game.
  */
 export function playTurn(board: readonly string[], drawn: readonly string[]): Turn {
   const flipCards = [...board, ...drawn].slice(0, BOARD_SIZE)
-  const counts = new Map<string, number>()
-  for (const name of flipCards) counts.set(name, (counts.get(name) ?? 0) + 1)
-  let reward = 0
-  let cleared = 0
-  for (const n of counts.values()) {
-    if (n >= 3) reward += n
-    else if (n === 2) reward += 1
-    if (n >= 2) cleared += n
-  }
-  const rest = flipCards.filter((name) => counts.get(name)! < 2)
-  let type = 0
-  if (cleared > 0 && rest.length === 0) {
-    type = flipCards.length === BOARD_SIZE ? 3 : 2
+  const groups = clearingGroups(flipCards)
+  const gone = new Set(groups.flat())
+  const rest = flipCards.filter((_, i) => !gone.has(i))
+  let reward = groups.reduce((sum, g) => sum + (g.length >= 3 ? g.length : 1), 0)
+  let type: Turn['type'] = TURN_ORDINARY
+  if (gone.size > 0 && rest.length === 0) {
+    type = flipCards.length === BOARD_SIZE ? TURN_GRAND_SLAM : TURN_CLEARED
     reward = CLEAR_BONUS_PICKS
   }
-  return { flipCards, board: rest, type, reward: Math.min(reward, BOARD_SIZE - rest.length), cleared }
+  return { flipCards, board: rest, type, reward: Math.min(reward, BOARD_SIZE - rest.length), cleared: gone.size }
+}
+
+/**
+ * What a turn wins, in stone units: each cleared card is worth a fifth of the opening cost, an
+ * emptied board pays the cost once more and a grand slam twice more.
+ */
+export function flipGain(cost: number, turn: Pick<Turn, 'cleared' | 'type'>): number {
+  const bonus = turn.type === TURN_GRAND_SLAM ? 2 : turn.type === TURN_CLEARED ? 1 : 0
+  return Math.floor((cost * turn.cleared) / 5) + bonus * cost
 }

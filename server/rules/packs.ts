@@ -48,3 +48,11 @@ export function termsFor(packsId: number, giftRoll: number, timedRoll: number, o
     end_time: timedRoll < t.timed ? Math.floor(openedAt / 1000) + t.days * 86_400 : 0,
   }
 }
+
+/** The terms of a card a pack was sealed with, given the opening instant in ms: its days count from then. */
+export function sealedTerms(card: { is_gift: number; days: number }, openedAt: number): CardTerms {
+  return {
+    is_gift: card.is_gift === 2 ? 2 : 1,
+    end_time: card.days > 0 ? Math.floor(openedAt / 1000) + card.days * 86_400 : 0,
+  }
+}

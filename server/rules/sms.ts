@@ -1,8 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto'
+import { PHONE_RULE } from '../../src/shared/phone'
 import { MINUTE } from './time'
-
-/** The platform's mobile number rule: 11 digits from 13–19, optionally behind 0, 86 or 17951. */
-export const PHONE_RULE = /^(0|86|17951)?1[3456789]\d{9}$/
 
 /** The 11-digit number a valid phone text names (prefixes dropped), or null. */
 export function normalisePhone(text: string | undefined): string | null {

@@ -1,6 +1,18 @@
 /** The three daily windows of the free snatch, by local start hour; each lasts one hour. */
 export const SNATCH_HOURS = [11, 14, 20] as const
 
+import { stones } from './money'
+
+/** The most one grab can win, in units (50 stones). */
+export const GRAB_MAX = stones(50)
+const HUNDREDTH = stones(1) / 100
+
+/** A grab's win from a draw in [0, 1): whole hundredths of a stone, from one hundredth up to GRAB_MAX. */
+export function grabAmount(draw: number): number {
+  const steps = GRAB_MAX / HUNDREDTH
+  return (Math.min(Math.floor(draw * steps), steps - 1) + 1) * HUNDREDTH
+}
+
 /** 1, 2 or 3 while a window is open, 0 otherwise. */
 export function snatchSlot(now: number): number {
   const hour = new Date(now).getHours()

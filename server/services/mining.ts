@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import { writeTransaction } from '../db/index'
 import type { Run, UserMap } from '../db/repos/maps'
 import type { Services } from '../routes/registry'
 import {
@@ -21,7 +22,7 @@ const refusal = (refused: string): Refusal => ({ refused })
 export const isRefusal = (value: unknown): value is Refusal => typeof value === 'object' && value !== null && 'refused' in value
 
 function immediate<T>(services: Services, fn: () => T): T {
-  return services.db.transaction(fn).immediate()
+  return writeTransaction(services.db, fn)
 }
 
 const runCardsOf = (services: Services, run: Run): RunCard[] =>

@@ -1,3 +1,4 @@
+import { writeTransaction } from '../db/index'
 import type { Order } from '../db/repos/shop'
 import type { Services } from '../routes/registry'
 
@@ -10,7 +11,7 @@ import type { Services } from '../routes/registry'
 export function payOrder(services: Services, order: Order): boolean {
   const { repos } = services
   const now = services.now()
-  return services.db.transaction(() => {
+  return writeTransaction(services.db, () => {
     const goods = repos.shop.goods(order.goods_id)
     const next = goods?.packs_id ? '4' : goods?.held ? '5' : '2'
     if (!repos.shop.markPaid(order.id, next, now)) return false
@@ -19,7 +20,7 @@ export function payOrder(services: Services, order: Order): boolean {
     }
     repos.shop.addSales(order.goods_id, order.num)
     return true
-  })()
+  })
 }
 
 /** The order number inside the `pay_data` that `onCreated` handed out (an Alipay order string). */

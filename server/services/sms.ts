@@ -9,10 +9,15 @@ import { CODE_REFUSALS, checkCode, newSmsCode, SMS_VALID_MS, waitBeforeResend, t
  */
 export function sendCode(call: Call<User | null>, phone: string, scene: SmsScene): Envelope {
   const now = call.now()
-  const wait = waitBeforeResend(call.repos.sms.lastToPhone(phone)?.sent_at, now)
-  if (wait > 0) return refuse(`发送过于频繁，请${wait}秒后再试`)
-  const code = newSmsCode()
-  call.repos.sms.insert(phone, scene, code, now, now + SMS_VALID_MS)
+  // The resend check and the new code are one write, so two workers cannot both send within the minute.
+  const code = call.tx(() => {
+    const wait = waitBeforeResend(call.repos.sms.lastToPhone(phone)?.sent_at, now)
+    if (wait > 0) return wait
+    const fresh = newSmsCode()
+    call.repos.sms.insert(phone, scene, fresh, now, now + SMS_VALID_MS)
+    return fresh
+  })
+  if (typeof code === 'number') return refuse(`发送过于频繁，请${code}秒后再试`)
   if (call.demo) call.log.info(`[demo sms] ${phone} ${scene} ${code}`)
   return ok(undefined, '验证码已发送')
 }

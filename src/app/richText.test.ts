@@ -46,6 +46,11 @@ describe('sanitizeHtml', () => {
     expect(a?.getAttribute('rel')).toContain('noopener')
   })
 
+  it('keeps a picture\'s own words and marks a picture without any as decoration', () => {
+    const imgs = parse(sanitizeHtml('<img src="a.png" alt="地图"><img src="b.png">')).querySelectorAll('img')
+    expect([...imgs].map((i) => i.getAttribute('alt'))).toEqual(['地图', ''])
+  })
+
   it('gives an empty text for empty input', () => {
     expect(sanitizeHtml('')).toBe('')
   })

@@ -29,6 +29,8 @@ function instance(): DOMPurify {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
+    // A picture the author left without words is read as decoration rather than spelled out by its file name.
+    if (node.nodeName === 'IMG' && node instanceof Element && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   })
   purifier = p
   return p

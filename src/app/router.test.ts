@@ -86,13 +86,27 @@ describe('ScreenRouter', () => {
     expect(h.current().url).toBe('/pages/login/login')
   })
 
-  it('opens the screen the page address names, with its query decoded', () => {
+  it('opens the screen the page address names, with its query decoded, over the root screen', () => {
     const url = 'https://g.example/p?a=1&b=2'
     const h = memoryHistory(`/pages/web?url=${encodeURIComponent(url)}`)
     const r = new ScreenRouter(h.adapter)
     r.start('/pages/index/index')
-    expect(paths(r)).toEqual(['/pages/web'])
+    expect(paths(r)).toEqual(['/pages/index/index', '/pages/web'])
     expect(r.top?.query).toEqual({ url })
+    expect(h.current().url).toBe(`/pages/web?url=${encodeURIComponent(url)}`)
+    r.back()
+    expect(paths(r)).toEqual(['/pages/index/index'])
+    expect(h.current().url).toBe('/pages/index/index')
+  })
+
+  it.each([
+    { name: 'the root screen', initial: '/pages/index/index', stack: ['/pages/index/index'] },
+    { name: 'a screen kept standalone', initial: '/pages/login/login', stack: ['/pages/login/login'] },
+    { name: 'no address', initial: '', stack: ['/pages/index/index'] },
+  ])('$name opened from the address stands alone', ({ initial, stack }) => {
+    const r = new ScreenRouter(memoryHistory(initial).adapter)
+    r.start('/pages/index/index', ['/pages/login/login'])
+    expect(paths(r)).toEqual(stack)
   })
 
   it('an unknown address falls back to the entry screen; an unknown push is refused', () => {

@@ -62,11 +62,18 @@ export class ScreenRouter {
 
   constructor(private readonly history: HistoryAdapter | null = null) {}
 
-  /** Opens the address the page was loaded with, or `fallback` when it names no screen. */
-  start(fallback: string): void {
+  /**
+   * Opens the address the page was loaded with, or `fallback` when it names no screen. A screen
+   * opened from a link gets the root screen beneath it, so its back control and the browser's
+   * back button lead somewhere; the sign-in screen stands alone, as after any relaunch to it.
+   */
+  start(fallback: string, standalone: readonly string[] = []): void {
     const initial = this.history?.initial() ?? ''
-    const url = initial && findScreen(parseUrl(initial).path) ? initial : fallback
-    this.relaunch(url)
+    const path = initial ? parseUrl(initial).path : ''
+    const screen = path ? findScreen(path) : undefined
+    if (!screen || screen.options.root) this.relaunch(screen ? initial : fallback)
+    else if (standalone.includes(path)) this.relaunch(initial)
+    else if (this.relaunch(fallback)) this.push(initial)
     this.unlisten = this.history?.listen((state, url) => this.onHistory(state, url)) ?? null
   }
 

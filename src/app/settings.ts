@@ -8,8 +8,9 @@ export interface Settings {
   appName: string
   versionName: string
   versionCode: number
-  /** Hosted game pages (applications panel, games screen) and the flip game's clearing sound. */
-  gameUrls: Record<string, string>
+  /** Hosted game pages of the applications panel; the flight game's page is also the hosted web screen's. */
+  gameUrls: { zodiac: string; flight: string; masquerade: string }
+  /** The flip game's clearing sound, on the game host. */
   flipClearSound: string
   supportContact: string
   icpNumber: string
@@ -28,16 +29,19 @@ function list(value: string | undefined, fallback: number[]): number[] {
 }
 
 export function loadSettings(): Settings {
+  // The stand-in server is also the demo's game host; a deployment names its own.
+  const gameHost = (env.VITE_GAME_HOST ?? '').replace(/\/+$/, '')
   return {
     baseUrl: env.VITE_API_BASE ?? '',
     appName: 'Kestrova',
     versionName: '1.0.2',
     versionCode: 102,
     gameUrls: {
-      snatch: env.VITE_GAME_SNATCH_URL ?? '/static/games/snatch.html',
-      games: env.VITE_GAME_HALL_URL ?? '/static/games/index.html',
+      zodiac: env.VITE_GAME_ZODIAC_URL ?? `${gameHost}/games/zodiac.html`,
+      flight: env.VITE_GAME_FLIGHT_URL ?? `${gameHost}/games/flight.html`,
+      masquerade: env.VITE_GAME_MASQUERADE_URL ?? `${gameHost}/games/masquerade.html`,
     },
-    flipClearSound: env.VITE_FLIP_CLEAR_SOUND ?? '/static/audio/clear.wav',
+    flipClearSound: env.VITE_FLIP_CLEAR_SOUND ?? `${gameHost}/clearAll.mp3`,
     supportContact: env.VITE_SUPPORT_CONTACT ?? 'support@kestrova.example',
     icpNumber: env.VITE_ICP_NUMBER ?? '沪ICP备00000000号-1',
     licenceNumber: env.VITE_LICENCE_NUMBER ?? '沪B2-00000000',

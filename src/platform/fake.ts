@@ -4,6 +4,7 @@ import type {
   AndroidPermissionStatus,
   AudioHandle,
   DeviceInfo,
+  InstallAttribution,
   IosAuthorisation,
   LocalStore,
   ModalOptions,
@@ -32,7 +33,7 @@ export interface FakeScript {
   requestAndroid(permissions: readonly string[]): Answer<Record<string, AndroidPermissionState>>
   readIos(check: string): Answer<IosAuthorisation>
   openAppSettings(): Answer<void>
-  installAttribution(appKey: string): Answer<void>
+  installAttribution(appKey: string): Answer<InstallAttribution>
 }
 
 export interface FakeCall {
@@ -88,6 +89,7 @@ export const fakeDevice: DeviceInfo = {
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const calls: FakeCall[] = []
   const toasts: string[] = []
+  let windowTitle = 'Kestrova'
   const loading = { visible: false, title: '' }
   const memory = new Map<string, string | number>(Object.entries(options.storage ?? {}))
   const keyboardListeners = new Set<(height: number) => void>()
@@ -110,7 +112,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     requestAndroid: (permissions) => Object.fromEntries(permissions.map((p) => [p, 'granted' as const])),
     readIos: () => 'authorized',
     openAppSettings: () => undefined,
-    installAttribution: () => undefined,
+    installAttribution: () => ({
+      wakeUp: async () => {
+        record('installAttribution.wakeUp', [])
+        return false
+      },
+      install: async () => record('installAttribution.install', []),
+    }),
     ...options.script,
   }
 
@@ -192,6 +200,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     download: scripted('download'),
     openInBrowser(url) {
       record('openInBrowser', [url])
+    },
+    setWindowTitle(title) {
+      record('setWindowTitle', [title])
+      const before = windowTitle
+      windowTitle = title
+      return before
     },
     deviceInfo: scripted('deviceInfo'),
     onKeyboardHeight(listener) {

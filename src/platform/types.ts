@@ -20,6 +20,8 @@ export interface ToastOptions {
   /** 'none' draws text only; the others add an icon. */
   icon?: 'none' | 'success' | 'fail'
   duration?: number
+  /** where on the screen; the middle unless told, 'top' for a toast that must not cover what plays in the middle */
+  position?: 'middle' | 'top'
 }
 
 export interface ModalOptions {
@@ -98,6 +100,14 @@ export interface UpdateOffer {
   icon: string
 }
 
+/** The install-attribution client, once started with the app's key. */
+export interface InstallAttribution {
+  /** Wakes the installed app when there is one; false when none answered. */
+  wakeUp(): Promise<boolean>
+  /** Wakes the installed app or, failing that, starts the installation. */
+  install(): Promise<void>
+}
+
 export interface AudioHandle {
   play(): void
   pause(): void
@@ -120,6 +130,8 @@ export interface Platform {
   /** Downloads a file by address; resolves the local (object) address. */
   download(url: string): Promise<string>
   openInBrowser(url: string): void
+  /** The window's title (the browser tab, the task switcher); returns the title it replaced. */
+  setWindowTitle(title: string): string
 
   deviceInfo(): Promise<DeviceInfo>
   /** Calls back with the soft keyboard's height in px (0 when it closes); returns an unsubscribe. */
@@ -147,6 +159,6 @@ export interface Platform {
 
   /** Shows the update prompt; downloading and installing are the prompt's affair. */
   promptUpdate(offer: UpdateOffer): void
-  /** Install attribution (OpenInstall): wakes an installed app or starts its installation. */
-  installAttribution(appKey: string): Promise<void>
+  /** Starts the install-attribution client (OpenInstall) with the app's key; resolves when it is ready. */
+  installAttribution(appKey: string): Promise<InstallAttribution>
 }

@@ -21,6 +21,8 @@ function recordScreenError(error: unknown): void {
   if ((error as Error | null)?.name !== 'ApiFailure') screenErrors.push(error)
 }
 
+const RUNAWAY_CALLS = 200
+
 export type Answer = ApiResponse | ((fields: Record<string, unknown>) => ApiResponse | Promise<ApiResponse>)
 
 /** A scripted server: each operation answers from the script; unscripted ones stay pending and are recorded. */
@@ -28,6 +30,13 @@ export function scriptedApi(script: Record<string, Answer> = {}) {
   const calls: Array<{ name: string; fields: Record<string, unknown> }> = []
   const answer = (name: string, fields: Record<string, unknown> = {}): Promise<ApiResponse> => {
     calls.push({ name, fields })
+    // Scripted answers settle without yielding to timers, so a screen asking forever would starve the
+    // test's own time limit: stop it here instead, by name.
+    if (calls.length > RUNAWAY_CALLS) {
+      const error = new Error(`more than ${RUNAWAY_CALLS} requests: ${name} is asked for without end`)
+      screenErrors.push(error)
+      return Promise.reject(error)
+    }
     const a = script[name]
     if (a === undefined) return new Promise(() => undefined)
     return Promise.resolve(typeof a === 'function' ? a(fields) : structuredClone(a))

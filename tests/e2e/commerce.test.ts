@@ -22,7 +22,7 @@ async function openGather(page: Page): Promise<void> {
   await page.goto('/')
   await page.getByRole('button', { name: '集卡' }).click()
   await expect.poll(() => topPath(page)).toBe('/pages/home/card-gather')
-  await top(page).getByRole('option', { name: '启程卡包' }).waitFor()
+  await top(page).getByRole('radio', { name: '启程卡包' }).waitFor()
 }
 
 /** In the purchase popup: "选择地址", then the address of `name` in the list. */
@@ -34,6 +34,26 @@ async function chooseAddress(page: Page, name: string): Promise<void> {
 }
 
 describe('buying and opening a card pack', () => {
+  it('a typed quantity of 0 is corrected to 1 with a word; only the next tap on "付款" orders', async () => {
+    const { page, context } = await signedInPage(world, NOT_REAL)
+    await openGather(page)
+    await top(page).getByRole('button', { name: '立即购买' }).click()
+    await chooseAddress(page, '陈晨')
+    const pay = page.getByRole('dialog', { name: '购买' })
+    const field = pay.getByRole('textbox', { name: '购买数量' })
+    await field.fill('0')
+    await pay.getByRole('button', { name: '付款' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('请输入1到99之间的购买数量')
+    await expect.poll(() => field.inputValue()).toBe('1')
+    const sheet = page.getByRole('dialog', { name: '支付宝支付（演示）' })
+    expect(await sheet.count()).toBe(0)
+
+    await pay.getByRole('button', { name: '付款' }).click()
+    await expect.poll(() => sheet.textContent()).toContain('启程卡包')
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await context.close()
+  })
+
   it('pays with the Alipay demo sheet, finds the pack in the knapsack, opens it and keeps the cards', async () => {
     const { page, context } = await signedInPage(world, NOT_REAL)
     await openGather(page)
@@ -64,11 +84,9 @@ describe('buying and opening a card pack', () => {
 
     const result = page.getByRole('dialog', { name: '拆包结果' })
     await result.getByText('共3张卡片').waitFor()
-    // The cards have turned over and the unpacking toast has gone before the picture is taken.
-    await expect.poll(() => toast(page).isVisible(), { timeout: 5000 }).toBe(false)
-    await page.waitForTimeout(900)
-    await screenshot(page, 'unpack-result')
-    const obtained = await result.locator('.deal img:first-child').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')))
+    // Every card has turned over.
+    await result.locator('[data-ready]').waitFor({ timeout: 10_000 })
+    const obtained = await result.locator('.deal > li').evaluateAll((items) => items.map((li) => li.getAttribute('aria-label')!.replace(/，.级$/, '')))
     expect(obtained).toHaveLength(3)
     await result.getByRole('button', { name: '收下' }).click()
     await expect.poll(() => packs.count()).toBe(1)
@@ -76,7 +94,7 @@ describe('buying and opening a card pack', () => {
     await page.getByRole('tab', { name: '我的卡片' }).click()
     const cards = page.locator('button.cell.card')
     await cards.first().waitFor()
-    const shown = await cards.evaluateAll((cells) => cells.slice(0, 3).map((c) => c.getAttribute('aria-label')))
+    const shown = await cards.evaluateAll((cells) => cells.slice(0, 3).map((c) => c.querySelector('.sr-only')?.textContent))
     expect(shown.sort()).toEqual(obtained.map((label) => `卡片${label}`).sort())
     await cards.first().click()
     await page.getByRole('dialog', { name: '卡片详情' }).getByRole('img', { name: '卡片' }).waitFor()

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startServer } from '../../server/main'
+import { openDatabase } from '../../server/db/index'
 
 export const PHONE_VIEWPORT = { width: 375, height: 812 }
 export const SMALL_VIEWPORT = { width: 320, height: 568 }
@@ -21,15 +22,24 @@ export interface World {
   phone(viewport?: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page }>
   /** The latest demo SMS code sent to a phone. */
   smsCode(phone: string, scene?: string): Promise<string>
+  /** Runs one statement on the server's database, for what no screen can do (publish a release, let time pass). */
+  sql(statement: string, ...params: unknown[]): void
 }
 
 /** Chromium's flags for this machine's closed network: nothing of its own goes out. */
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
+export interface WorldOptions {
+  /** The server's clock (ms); the demo world is seeded around its first reading. */
+  now?: () => number
+  /** The server's draws in [0, 1). */
+  random?: () => number
+}
+
 /** The real stand-in server on a free loopback port with a fresh demo database, and a headless Chromium. */
-export async function startWorld(): Promise<World> {
+export async function startWorld(options: WorldOptions = {}): Promise<World> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-e2e-'))
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, demo: true, clientDir: 'dist', logger: false })
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, demo: true, clientDir: 'dist', logger: false, ...options })
   const baseUrl = server.url
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -51,6 +61,14 @@ export async function startWorld(): Promise<World> {
       const page = await context.newPage()
       page.on('pageerror', (err) => console.error(`[page error] ${err.message}`))
       return { context, page }
+    },
+    sql(statement, ...params) {
+      const db = openDatabase(join(dataDir, 'kestrova.sqlite'))
+      try {
+        db.prepare(statement).run(...params)
+      } finally {
+        db.close()
+      }
     },
     async smsCode(phone, scene = 'LOGIN') {
       const res = await fetch(`${baseUrl}/dev/sms/latest?phone=${encodeURIComponent(phone)}&scene=${scene}`)

@@ -71,6 +71,15 @@ const FILTER = `c.user_id = @user AND ${ALIVE}
   AND (@gift = 0 OR c.is_gift = 2)
   AND (@free = 0 OR (c.user_map_id IS NULL AND NOT EXISTS (SELECT 1 FROM crusade_lineups l WHERE l.user_card_id = c.id)))`
 
+/** A card a pack was sealed with. */
+export interface SealedCard {
+  card_id: number
+  /** 2: may be given away */
+  is_gift: number
+  /** days it lasts from the opening; 0 for good */
+  days: number
+}
+
 export function cardsRepo(db: Db) {
   const kind = db.prepare<[number], CardKind>('SELECT * FROM card_kinds WHERE id = ?')
   const kinds = db.prepare<[], CardKind>('SELECT * FROM card_kinds ORDER BY sort')
@@ -101,6 +110,10 @@ export function cardsRepo(db: Db) {
   )
   const pack = db.prepare<[number, number], UserPack>('SELECT * FROM user_packs WHERE id = ? AND user_id = ? AND opened_at IS NULL')
   const openPack = db.prepare<[number, number]>('UPDATE user_packs SET opened_at = ? WHERE id = ? AND opened_at IS NULL')
+  const sealCard = db.prepare<[number, number, number, number, number]>(
+    'INSERT INTO user_pack_cards (user_pack_id, position, card_id, is_gift, days) VALUES (?, ?, ?, ?, ?)',
+  )
+  const sealed = db.prepare<[number], SealedCard>('SELECT card_id, is_gift, days FROM user_pack_cards WHERE user_pack_id = ? ORDER BY position')
 
   const filterParams = (user: number, f: CardFilter, now: number) => ({
     user,
@@ -134,5 +147,9 @@ export function cardsRepo(db: Db) {
     packsPage: (userId: number, limit: number, offset: number) => packsPage.all(userId, limit, offset),
     pack: (id: number, userId: number) => pack.get(id, userId),
     openPack: (id: number, at: number) => openPack.run(at, id).changes === 1,
+    /** Seals a pack with the cards it will give, in order. */
+    sealPack: (packId: number, cards: readonly SealedCard[]) =>
+      cards.forEach((c, i) => sealCard.run(packId, i, c.card_id, c.is_gift, c.days)),
+    sealed: (packId: number) => sealed.all(packId),
   }
 }

@@ -7,6 +7,8 @@ export interface GuessEvent {
   draw_at: number
   state: number
   sort: number
+  result: string | null
+  settled_at: number | null
 }
 
 export interface GuessBet {
@@ -31,9 +33,13 @@ export function guessRepo(db: Db) {
   const addBet = db.prepare<[number, number, string, number, number]>(
     'INSERT INTO guess_bets (event_id, user_id, content, amount, created_at) VALUES (?, ?, ?, ?, ?)',
   )
+  const unsettled = db.prepare<[], GuessEvent>('SELECT * FROM guess_events WHERE settled_at IS NULL AND result IS NOT NULL')
+  const stakes = db.prepare<[number], GuessBet>('SELECT * FROM guess_bets WHERE event_id = ? ORDER BY id')
+  const markSettled = db.prepare<[number, number, number]>('UPDATE guess_events SET state = ?, settled_at = ? WHERE id = ? AND settled_at IS NULL')
+  const setIncome = db.prepare<[number, number]>('UPDATE guess_bets SET income = ? WHERE id = ?')
   const close = db.prepare<[number, number, number]>('UPDATE guess_bets SET closed_at = ? WHERE event_id = ? AND user_id = ? AND closed_at IS NULL')
   const countHistory = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM guess_bets WHERE user_id = ?')
-  const history = db.prepare<[number, number, number], GuessBet & { title: string; state: number }>(`SELECT b.*, e.title, e.state
+  const history = db.prepare<[number, number, number], GuessBet & { title: string; state: number; event_settled_at: number | null }>(`SELECT b.*, e.title, e.state, e.settled_at AS event_settled_at
     FROM guess_bets b JOIN guess_events e ON e.id = b.event_id WHERE b.user_id = ? ORDER BY b.id DESC LIMIT ? OFFSET ?`)
   return {
     events: () => events.all(),
@@ -42,6 +48,11 @@ export function guessRepo(db: Db) {
     betsOf: (eventId: number, userId: number) => betsOf.all(eventId, userId),
     addBet: (eventId: number, userId: number, content: string, amount: number, at: number) =>
       void addBet.run(eventId, userId, content, amount, at),
+    unsettled: () => unsettled.all(),
+    stakes: (eventId: number) => stakes.all(eventId),
+    /** Marks the event settled once; false when it was settled already. */
+    markSettled: (eventId: number, state: number, at: number) => markSettled.run(state, at, eventId).changes === 1,
+    setIncome: (betId: number, income: number) => void setIncome.run(income, betId),
     close: (eventId: number, userId: number, at: number) => close.run(at, eventId, userId).changes > 0,
     countHistory: (userId: number) => countHistory.get(userId)!.n,
     history: (userId: number, limit: number, offset: number) => history.all(userId, limit, offset),

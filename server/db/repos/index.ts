@@ -5,6 +5,7 @@ import { crusadeRepo } from './crusade'
 import { guessRepo } from './guess'
 import { mapsRepo } from './maps'
 import { miscRepo } from './misc'
+import { profileRepo } from './profile'
 import { chatRepo, inviteRepo, playRepo } from './play'
 import { shopRepo } from './shop'
 import { outsideWrites, sessionsRepo, smsRepo, usersRepo, wechatRepo } from './users'
@@ -29,6 +30,7 @@ export function createRepos(db: Db) {
     play: playRepo(db),
     chat: chatRepo(db),
     invite: inviteRepo(db),
+    profile: profileRepo(db),
   }
 }
 

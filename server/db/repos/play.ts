@@ -15,6 +15,7 @@ export interface FlipGame {
   picks: number
   amount: number
   over: number
+  deck: string
   settled_at: number | null
   created_at: number
 }
@@ -38,6 +39,7 @@ export function playRepo(db: Db) {
   )
   const saveGame = db.prepare<[string, number, number, number, number]>('UPDATE flip_games SET board = ?, picks = ?, amount = ?, over = ? WHERE id = ?')
   const settleGame = db.prepare<[number, number]>('UPDATE flip_games SET settled_at = ? WHERE id = ? AND settled_at IS NULL')
+  const setDeck = db.prepare<[string, number]>('UPDATE flip_games SET deck = ? WHERE id = ?')
 
   return {
     grabbedInSlot: (day: string, slot: number) => grabbedInSlot.get(day, slot)!.total,
@@ -52,6 +54,7 @@ export function playRepo(db: Db) {
       void saveGame.run(JSON.stringify(board), picks, amount, over ? 1 : 0, id),
     /** Closes the game once; false when it was settled already. */
     settleGame: (id: number, at: number) => settleGame.run(at, id).changes === 1,
+    setDeck: (id: number, deck: string[]) => void setDeck.run(JSON.stringify(deck), id),
   }
 }
 
@@ -71,9 +74,15 @@ export function chatRepo(db: Db) {
     FROM chat_messages m JOIN chat_roles r ON r.id = m.role_id WHERE m.user_id = ? ORDER BY m.id DESC LIMIT ? OFFSET ?`)
   const byId = db.prepare<[number], ChatRow>(`SELECT m.id, m.message, m.answer, m.created_at, r.title, r.icon
     FROM chat_messages m JOIN chat_roles r ON r.id = m.role_id WHERE m.id = ?`)
-  const add = db.prepare<[number, number, string, string, number]>(
-    'INSERT INTO chat_messages (user_id, role_id, message, answer, created_at) VALUES (?, ?, ?, ?, ?)',
+  const add = db.prepare<[number, number, string, string, string, number]>(
+    'INSERT INTO chat_messages (user_id, role_id, message, answer, source, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
+  const used = db.prepare<[number, string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM chat_messages WHERE user_id = ? AND source = ? AND created_at >= ?',
+  )
+  // Cards come to a user in packs; a pack order counts once it is paid.
+  const cardsBought = db.prepare<[number], { n: number }>(`SELECT COALESCE(SUM(o.num * g.quantity), 0) AS n
+    FROM orders o JOIN goods g ON g.id = o.goods_id WHERE o.user_id = ? AND o.paid_at IS NOT NULL AND g.packs_id IS NOT NULL`)
   const types = db.prepare<[], { id: number; num: number; amount: number }>('SELECT * FROM chat_types ORDER BY id')
   const type = db.prepare<[number], { id: number; num: number; amount: number }>('SELECT * FROM chat_types WHERE id = ?')
   return {
@@ -81,8 +90,11 @@ export function chatRepo(db: Db) {
     count: (userId: number) => count.get(userId)!.n,
     page: (userId: number, limit: number, offset: number) => pageOf.all(userId, limit, offset),
     byId: (id: number) => byId.get(id),
-    add: (userId: number, roleId: number, message: string, answer: string, at: number) =>
-      Number(add.run(userId, roleId, message, answer, at).lastInsertRowid),
+    add: (userId: number, roleId: number, message: string, answer: string, source: string, at: number) =>
+      Number(add.run(userId, roleId, message, answer, source, at).lastInsertRowid),
+    /** Chats drawn from one allowance since an instant (0 for all time). */
+    used: (userId: number, source: string, since: number) => used.get(userId, source, since)!.n,
+    cardsBought: (userId: number) => cardsBought.get(userId)!.n,
     types: () => types.all(),
     type: (id: number) => type.get(id),
   }

@@ -152,6 +152,45 @@ describe('card gathering: paying', () => {
     expect(platform.toasts.at(-1)).toBe('今日已售罄')
   })
 
+  it.each([
+    { typed: '0', shown: '1', sent: 1 },
+    { typed: '', shown: '1', sent: 1 },
+    { typed: '150', shown: '99', sent: 99 },
+  ])('a typed "$typed" becomes $shown with a word, and the tap that left the field orders nothing', async ({ typed, shown, sent }) => {
+    const screen = await mountGather({ onCreated: created })
+    screen.events.emit('isRefresh', address)
+    await screen.button('立即购买').trigger('click')
+    const field = screen.wrapper.find<HTMLInputElement>('input[aria-label="购买数量"]')
+    await field.setValue(typed)
+    // A tap on "付款": the pointer goes down, the field loses focus, the click follows.
+    await screen.button('付款').trigger('pointerdown')
+    await field.trigger('blur')
+    await screen.button('付款').trigger('click')
+    await flushPromises()
+    expect(field.element.value).toBe(shown)
+    expect(screen.platform.toasts).toEqual(['请输入1到99之间的购买数量'])
+    expect(screen.api.callsTo('onCreated')).toEqual([])
+
+    await screen.button('付款').trigger('pointerdown')
+    await screen.button('付款').trigger('click')
+    await flushPromises()
+    expect(screen.api.callsTo('onCreated').map((f) => f.num)).toEqual([sent])
+  })
+
+  it('a quantity within 1 to 99 orders on the first tap, without a word', async () => {
+    const screen = await mountGather({ onCreated: created })
+    screen.events.emit('isRefresh', address)
+    await screen.button('立即购买').trigger('click')
+    const field = screen.wrapper.find<HTMLInputElement>('input[aria-label="购买数量"]')
+    await field.setValue('7')
+    await screen.button('付款').trigger('pointerdown')
+    await field.trigger('blur')
+    await screen.button('付款').trigger('click')
+    await flushPromises()
+    expect(screen.api.callsTo('onCreated').map((f) => f.num)).toEqual([7])
+    expect(screen.platform.toasts).not.toContain('请输入1到99之间的购买数量')
+  })
+
   it('sends one order for a double tap on "付款"', async () => {
     const screen = await mountGather({ onCreated: created })
     screen.events.emit('isRefresh', address)

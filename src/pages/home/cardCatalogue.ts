@@ -3,10 +3,10 @@
  * card screens make on it. Only the screens that show cards import this module,
  * so the first screen never carries its table or its picture addresses.
  */
-import { CARD_ROWS, PACK_TYPES, type CardLevel, type CardRow } from './cardCatalogue.rows'
+import { CARD_ROWS, PACK_TYPES, type CardLevel, type CardRow } from '@/shared/cards'
 import giftableMarker from '../../assets/cards/giftable.svg?no-inline'
 
-export type { CardLevel } from './cardCatalogue.rows'
+export type { CardLevel } from '@/shared/cards'
 
 /** A catalogue entry as the carousels take it: `img` is the card's picture. */
 export interface CardEntry extends CardRow {

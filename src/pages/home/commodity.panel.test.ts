@@ -163,7 +163,7 @@ describe('shop panel: other regions', () => {
 
   it('opens card gathering from the decorated block', async () => {
     const { wrapper, router } = await mountShop()
-    await wrapper.find('[aria-label="集卡"]').trigger('click')
+    await wrapper.find('.gather').trigger('click')
     expect(router.onChangeRoute).toHaveBeenCalledWith('/pages/home/card-gather', {})
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bannerTarget, isLastPage, orDash, rowsOf, sameId } from './commodity'
+import { bannerTarget, orDash, sameId } from './commodity'
 
 describe('bannerTarget', () => {
   it.each([
@@ -23,29 +23,7 @@ describe('bannerTarget', () => {
   })
 })
 
-describe('isLastPage', () => {
-  it.each([
-    { name: 'empty page', data: { rows: [] }, received: 0, last: true },
-    { name: 'current page is the last', data: { currentPage: 3, lastPage: 3, perPage: 10 }, received: 10, last: true },
-    { name: 'paging fields as texts', data: { currentPage: '2', lastPage: '2' }, received: 10, last: true },
-    { name: 'short page', data: { currentPage: 1, lastPage: 9, perPage: 10 }, received: 4, last: true },
-    { name: 'full page with more to come', data: { currentPage: 1, lastPage: 3, perPage: 10 }, received: 10, last: false },
-    { name: 'no paging fields', data: { rows: [1, 2] }, received: 2, last: false },
-  ])('$name', ({ data, received, last }) => {
-    expect(isLastPage(data, received)).toBe(last)
-  })
-})
-
 describe('small readers', () => {
-  it.each([
-    { data: { rows: [{ id: 1 }] }, out: [{ id: 1 }] },
-    { data: { rows: null }, out: [] },
-    { data: undefined, out: [] },
-    { data: [{ id: 1 }], out: [] },
-  ])('rowsOf($data)', ({ data, out }) => {
-    expect(rowsOf(data)).toEqual(out)
-  })
-
   it.each([
     { value: '', out: '--' },
     { value: undefined, out: '--' },

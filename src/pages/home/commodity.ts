@@ -1,12 +1,13 @@
-/** Rules of the shop panel: banner taps, goods paging and the texts of a goods card. */
-import { toNumber } from '@/api/types'
+/** Rules of the shop panel: banner taps and the texts of a goods card. */
+
+// The news panel reads its rows through here.
+export { rowsOf } from '@/app/paging'
 
 export interface GoodsForm {
-  page: number
   category_id: string | number
 }
 
-export const initialForm = (): GoodsForm => ({ page: 1, category_id: 'card' })
+export const initialForm = (): GoodsForm => ({ category_id: 'card' })
 
 export interface Goods {
   id?: string | number
@@ -56,23 +57,6 @@ export function bannerTarget(banner: Banner | null | undefined): RouteTarget | n
   const value = (link as Record<string, unknown>)[route.key]
   if ((typeof value !== 'string' && typeof value !== 'number') || value === '') return null
   return { path: route.path, params: { [route.param]: value } }
-}
-
-/** `rows` of a paged answer's `data`; anything else counts as no rows. */
-export function rowsOf<T = Record<string, unknown>>(data: unknown): T[] {
-  const rows = data && typeof data === 'object' ? (data as { rows?: unknown }).rows : undefined
-  return Array.isArray(rows) ? (rows as T[]) : []
-}
-
-/** Whether the page just received was the last one: the server says so, or the page came back short or empty. */
-export function isLastPage(data: unknown, received: number): boolean {
-  if (received === 0) return true
-  const d = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-  const current = toNumber(d.currentPage, NaN)
-  const last = toNumber(d.lastPage, NaN)
-  if (Number.isFinite(current) && Number.isFinite(last) && current >= last) return true
-  const perPage = toNumber(d.perPage, NaN)
-  return Number.isFinite(perPage) && received < perPage
 }
 
 /** Category ids may arrive as numbers or texts; the highlighted chip must match either way. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen, type Answer } from '@/test-utils/screen'
 import Knapsack from './knapsack.vue'
+import PagedGrid from './PagedGrid.vue'
 
 const pack = (id: number, packs_id: number | string = (id % 4) + 1) => ({ id, packs_id, pack_name: `卡包${id}`, quantity: 5 })
 const card = (id: number, over: Record<string, unknown> = {}) => ({ id, card_id: 11 + (id % 5), logo: `/static/img/card/${11 + (id % 5)}.svg`, is_gift: 1, end_time: 0, ...over })
@@ -12,7 +13,10 @@ beforeEach(() => {
   // Only the panel's own delays are driven by hand; promises and Vue's scheduler run as usual.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 async function mountKnapsack(script: Record<string, Answer> = {}) {
   const screen = await mountScreen(Knapsack, {
@@ -47,6 +51,23 @@ describe('knapsack: packs', () => {
     expect(screen.wrapper.findAll('.indicator .bar')).toHaveLength(2)
   })
 
+  it('asks the next pack page on reaching the last page, once, and nothing once every pack is there', async () => {
+    const answers: Record<number, unknown> = { 1: page(rows(30, pack), 31), 2: page(rows(1, pack, 31), 31) }
+    const screen = await mountKnapsack({ knapsackPacks: (f) => answers[f.page as number] as never })
+    const toPage = async (index: number) => {
+      const grid = screen.wrapper.findComponent(PagedGrid as never) as unknown as { vm: { $emit(e: string, i: number): void } }
+      grid.vm.$emit('change', index)
+      grid.vm.$emit('change', index)
+      await flushPromises()
+      await screen.settle()
+    }
+    await toPage(1)
+    expect(screen.api.callsTo('knapsackPacks').map((f) => f.page)).toEqual([1, 2])
+    expect(screen.wrapper.findAll('.swiper-slide')).toHaveLength(3)
+    await toPage(2)
+    expect(screen.api.callsTo('knapsackPacks').map((f) => f.page)).toEqual([1, 2])
+  })
+
   it('shows nothing under the tabs when there are no packs', async () => {
     const { wrapper } = await mountKnapsack({ knapsackPacks: page([], 0) })
     expect(wrapper.find('.swiper').exists()).toBe(false)
@@ -74,6 +95,8 @@ describe('knapsack: packs', () => {
   })
 
   it('unpacks: the pack leaves its page, the later ones move up, and the obtained cards are revealed', async () => {
+    // The result's pictures are fetched ahead; here there is no server to give them.
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new Error('offline'))))
     const drawn = [card(101, { level: 'S' }), card(102), card(103)]
     const { packCells, button, api, platform, settle, wrapper, pageCells } = await mountKnapsack({
       knapsackUnpacking: { status: true, data: drawn },
@@ -89,6 +112,11 @@ describe('knapsack: packs', () => {
     expect(pageCells(0)).toHaveLength(14)
     expect(pageCells(0)[2].attributes('aria-label')).toBe('卡包4，拆包')
     expect(wrapper.find('.reveal').text()).toContain('共3张卡片')
+    // The result builds over a few frames.
+    for (let i = 0; i < 3; i++) {
+      await new Promise((r) => requestAnimationFrame(r))
+      await settle(0)
+    }
     expect(wrapper.findAll('.deal .mini')).toHaveLength(3)
     await button('收下').trigger('click')
     await flushPromises()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flattenArray, formatArr, make2DArray } from '@/app/helpers'
-import { buildPages, canUnpack, CARD_PAGE_SIZE, isGiftable, limitOf, mayLoadMore, PACK_PAGE_SIZE, packType, quantityLine, removeCell, type PageList } from './knapsack'
+import { buildPages, canUnpack, CARD_PAGE_SIZE, isGiftable, limitOf, PACK_PAGE_SIZE, packType, quantityLine, removeCell, type PageList } from './knapsack'
 
 const records = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 const shape = (pages: PageList<{ id: number }>) => pages.map((p) => `${p.filter(Boolean).length}+${p.filter((c) => !c).length}`)
@@ -59,16 +59,6 @@ describe('page building', () => {
   it('leaves the pages as they are when an answer holds no rows', () => {
     const pages = buildPages([], records(13), CARD_PAGE_SIZE)
     expect(buildPages(pages, [], CARD_PAGE_SIZE)).toEqual(pages)
-  })
-})
-
-describe('paging guard', () => {
-  it.each([
-    { name: 'the first page is always asked', page: 1, loaded: 0, total: 0, more: true },
-    { name: 'a later page while some are missing', page: 2, loaded: 30, total: 31, more: true },
-    { name: 'nothing once all are loaded', page: 3, loaded: 31, total: 31, more: false },
-  ])('$name', ({ page, loaded, total, more }) => {
-    expect(mayLoadMore({ page, total, swiperList: buildPages([], records(loaded), PACK_PAGE_SIZE) })).toBe(more)
   })
 })
 

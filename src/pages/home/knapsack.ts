@@ -39,20 +39,13 @@ export interface CardRecord {
 }
 
 export interface ListState<T> {
-  page: number
   limit: number
   total: number
   current: number
   swiperList: PageList<T>
 }
 
-export const initialList = <T>(): ListState<T> => ({ page: 1, limit: LIST_LIMIT, total: 0, current: 0, swiperList: [] })
-
-/** The rows of a paged answer; an absent list counts as empty. */
-export function rowsOf<T>(data: unknown): T[] {
-  const rows = (data as { rows?: unknown } | null | undefined)?.rows
-  return Array.isArray(rows) ? (rows as T[]) : []
-}
+export const initialList = <T>(): ListState<T> => ({ limit: LIST_LIMIT, total: 0, current: 0, swiperList: [] })
 
 /** Records held in the pages, fillers skipped. */
 export function countRecords<T>(pages: PageList<T>): number {
@@ -90,11 +83,6 @@ export function buildPages<T>(pages: PageList<T>, rows: readonly T[], size: numb
 /** The pages after the pack at `cell` of page `page` was opened: that page loses the cell and is not refilled. */
 export function removeCell<T>(pages: PageList<T>, page: number, cell: number): Cell<T>[][] {
   return pages.map((p, i) => (i === page ? p.filter((_, j) => j !== cell) : (p as Cell<T>[])))
-}
-
-/** Whether a further server page may still hold rows: no once a later page was loaded and everything counted is there. */
-export function mayLoadMore<T>(list: Pick<ListState<T>, 'page' | 'total' | 'swiperList'>): boolean {
-  return !(list.page > 1 && countRecords(list.swiperList) === list.total)
 }
 
 /** Pack types 1 to 4 have pictures; `packs_id` may come as number or text. */

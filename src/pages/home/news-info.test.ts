@@ -24,9 +24,9 @@ describe('news detail', () => {
     expect(wrapper.find('.rich script').exists()).toBe(false)
   })
 
-  it('leaves the body empty when the answer has no data', async () => {
+  it('says "内容不存在" where the answer has no data', async () => {
     const { wrapper } = await mountScreen(NewsInfo, { query: { article_id: '3' }, api: { articleDetail: { code: 404 } } })
-    expect(wrapper.find('.rich').exists()).toBe(true)
-    expect(wrapper.find('.rich').text()).toBe('')
+    expect(wrapper.find('.rich').exists()).toBe(false)
+    expect(wrapper.find('[role="status"]').text()).toBe('内容不存在')
   })
 })

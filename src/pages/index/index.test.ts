@@ -63,7 +63,7 @@ describe('root screen', () => {
     let isReal = 0
     const { wrapper, show, router } = await mountIndex(() => ({ code: 200, data: { is_real: isReal } }))
     expect(bannerShown(wrapper)).toBe(true)
-    await wrapper.get('[aria-label="请先完成实名认证，去认证"]').trigger('click')
+    await wrapper.get('.real-banner').trigger('click')
     expect(router.onChangeRoute).toHaveBeenCalledWith('/pages/mine/authentication')
     isReal = 1
     await show()

@@ -75,11 +75,5 @@ export function claimControl(status: unknown): ClaimControl {
   return 'none'
 }
 
-/** The rows of a paged answer; an absent list counts as empty. */
-export function rowsOf<T>(data: unknown): T[] {
-  const rows = (data as { rows?: unknown } | null | undefined)?.rows
-  return Array.isArray(rows) ? (rows as T[]) : []
-}
-
 /** The figure of the total rate: its five-place text, or "0" when that is empty. */
 export const totalRateText = (value: unknown): string => fivePlaces(value) || '0'

@@ -83,13 +83,26 @@ describe('login screen', () => {
     expect(s.api.callsTo('phoneLogin')).toEqual([])
   })
 
-  it('a refused send shows the server message and starts no countdown', async () => {
-    const s = await mountLogin({ sendSms: { code: 400, message: '发送过于频繁，请60秒后再试' } })
+  it('a refused repeat shows the server message, starts no countdown and leaves the code field usable for the earlier code', async () => {
+    const s = await mountLogin({ sendSms: { code: 400, message: '发送过于频繁，请42秒后再试' }, phoneLogin: signedIn })
     await s.openPhone()
     await s.type('手机号', '13800000001')
     await s.click('.get-code')
-    expect(s.platform.toasts).toEqual(['发送过于频繁，请60秒后再试'])
+    expect(s.platform.toasts).toEqual(['发送过于频繁，请42秒后再试'])
     expect(s.wrapper.get('.get-code').text()).toBe('获取验证码')
+    expect((s.wrapper.get('input[aria-label="验证码"]').element as HTMLInputElement).disabled).toBe(false)
+    await s.type('验证码', '123456')
+    await s.click('button.primary')
+    expect(s.api.callsTo('phoneLogin')).toEqual([{ phone: '13800000001', code: '123456' }])
+  })
+
+  it('a tap on the consent line outside its tick does not consent; the agreement links open their articles', async () => {
+    const s = await mountLogin()
+    await s.click('.consent')
+    expect(s.wrapper.get('[role="checkbox"]').attributes('aria-checked')).toBe('false')
+    await s.click('.consent a')
+    expect(s.wrapper.get('[role="checkbox"]').attributes('aria-checked')).toBe('false')
+    expect(s.router.onChangeRoute).toHaveBeenCalledWith('/pages/article', expect.objectContaining({ name: '用户协议' }))
   })
 
   it('signs in by phone: toast, token stored, relaunch at the root screen', async () => {

@@ -1,31 +1,9 @@
-/** Mobile number, optionally preceded by 0, 86 or 17951. Shared by every form that takes a phone. */
-export const PHONE_RULE = /^(0|86|17951)?1[3456789]\d{9}$/
+import { isPhone } from '@/shared/phone'
 
-export const isPhone = (text: string): boolean => PHONE_RULE.test(text)
+// The sign-in screen takes the phone rule from here with its other checks.
+export { isPhone }
 
-export const GET_CODE_TEXT = '获取验证码'
-export const COUNTDOWN_START = 60
-
-export interface Countdown {
-  sending: boolean
-  second: number
-  codeTxt: string
-}
-
-export const idleCountdown = (): Countdown => ({ sending: true, second: COUNTDOWN_START, codeTxt: GET_CODE_TEXT })
-
-/** The state right after a code was sent: 59 shown at once. */
-export const startedCountdown = (): Countdown => ({ sending: false, second: 59, codeTxt: '59S' })
-
-/** One 1000 ms tick. Below 0 the countdown is over and a new code may be asked for. */
-export function tickCountdown(state: Countdown): { state: Countdown; done: boolean } {
-  const second = state.second - 1
-  if (second < 0) return { state: idleCountdown(), done: true }
-  return { state: { sending: false, second, codeTxt: `${second}S` }, done: false }
-}
-
-/** The code field takes input only while a countdown runs. */
-export const codeFieldEnabled = (state: Countdown): boolean => state.second !== COUNTDOWN_START
+export { codeFieldEnabled, COUNTDOWN_START, GET_CODE_TEXT, idleCountdown, startedCountdown, tickCountdown, type Countdown } from '@/components/smsCountdown'
 
 export type PhoneLoginCheck = 'tips' | '请输入正确的手机号' | '请输入验证码' | null
 

@@ -25,9 +25,9 @@ async function mountInfo(script: Record<string, Answer> = {}, options: { id?: st
   const w = s.wrapper
   return {
     ...s,
-    trayIds: () => w.findAll('.tray-card').map((c) => c.attributes('aria-label')!.split('，')[0]),
+    trayIds: () => w.findAll('.tray-card').map((c) => c.find('.sr-only').text()),
     slots: (page = 0) =>
-      w.findAll('.slot-page')[page].findAll('.slot').map((sl) => (sl.find('button.card').exists() ? sl.find('button').attributes('aria-label')!.replace('取回', '') : sl.find('img').attributes('alt'))),
+      w.findAll('.slot-page')[page].findAll('.slot').map((sl) => (sl.find('button.card').exists() ? sl.find('button .sr-only').text().replace('取回', '') : sl.find('img').attributes('alt'))),
     rate: () => w.find('.rate').text(),
     tapTray: async (i: number) => {
       await w.findAll('.tray-card')[i].trigger('click')
@@ -167,6 +167,21 @@ describe('map detail: mining', () => {
 })
 
 describe('map detail: tray and refresh', () => {
+  it('scrolling the tray to its end asks the next page once, and no page past the last', async () => {
+    const pages: Record<number, unknown> = {
+      1: { code: 200, data: { rows: [card(1), card(2)], currentPage: 1, lastPage: 2, perPage: 2, total: 3 } },
+      2: { code: 200, data: { rows: [card(3)], currentPage: 2, lastPage: 2, perPage: 2, total: 3 } },
+    }
+    const s = await mountInfo({ userCardList: (f) => pages[f.page as number] as never })
+    for (let i = 0; i < 4; i++) {
+      await s.wrapper.find('.tray').trigger('scroll')
+      await s.wrapper.find('.tray').trigger('scroll')
+      await flushPromises()
+    }
+    expect(s.api.callsTo('userCardList').map((f) => f.page)).toEqual([1, 2])
+    expect(s.trayIds()).toEqual(['卡1', '卡2', '卡3'])
+  })
+
   it('a level asks the tray afresh from page 1 and closes the list', async () => {
     const s = await mountInfo({ userCardList: (f) => (f.level === 'S' ? tray([card(7)]) : tray()) })
     await s.button('等级筛选')!.trigger('click')

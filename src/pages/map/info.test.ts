@@ -129,6 +129,9 @@ describe('figures and the refresh deadline', () => {
     { name: 'a deadline ahead, stored as text', stored: '1100000', deadline: 1_100_000, store: false },
     { name: 'a passed deadline is replaced', stored: 999_999, deadline: 1_300_000, store: true },
     { name: 'a deadline that is now is replaced', stored: 1_000_000, deadline: 1_300_000, store: true },
+    { name: 'exactly five minutes ahead is kept', stored: 1_300_000, deadline: 1_300_000, store: false },
+    { name: 'further ahead (the clock moved back) is replaced', stored: 1_300_001, deadline: 1_300_000, store: true },
+    { name: 'a day ahead is replaced', stored: 1_000_000 + 86_400_000, deadline: 1_300_000, store: true },
   ])('$name', ({ stored, deadline, store }) => {
     expect(refreshDeadline(stored, 1_000_000)).toEqual({ deadline, store })
   })

@@ -198,11 +198,12 @@ export const isMining = (status: unknown): boolean => String(status ?? '') === '
 /**
  * The refresh deadline shared with the applications tab: a stored deadline still ahead is
  * kept, so reopening within five minutes counts down to the same moment; otherwise a new
- * one five minutes ahead is to be stored.
+ * one five minutes ahead is to be stored. One further ahead than five minutes was set
+ * before the clock moved back and would hold the figures still for as long: it is replaced.
  */
 export function refreshDeadline(stored: unknown, now: number): { deadline: number; store: boolean } {
   const at = toNumber(stored)
-  if (at > now) return { deadline: at, store: false }
+  if (at > now && at <= now + REFRESH_MS) return { deadline: at, store: false }
   return { deadline: now + REFRESH_MS, store: true }
 }
 

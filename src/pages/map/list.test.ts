@@ -3,7 +3,7 @@ import { mountScreen, type Answer } from '@/test-utils/screen'
 import { createFakePlatform } from '@/platform/fake'
 import List from './list.vue'
 import PageSwiper from './PageSwiper.vue'
-import { fillWidth, pageCount, patchRows, readMapData } from './list'
+import { fillWidth, patchRows, readMapData } from './list'
 
 const row = (id: number, over: Record<string, unknown> = {}) => ({ id, logo: `/m/${id}.svg`, user_count: 3, grid_num: 9, count: '3/9', sur_amount: '100', ...over })
 
@@ -21,15 +21,6 @@ async function mountList(answer: Answer = maps(20), storage: Record<string, stri
 }
 
 describe('map list rules', () => {
-  it.each([
-    { total: 20, per: 9, pages: 3 },
-    { total: 18, per: 9, pages: 2 },
-    { total: 0, per: 9, pages: 0 },
-    { total: '5', per: '9', pages: 1 },
-  ])('$total maps make $pages pages', ({ total, per, pages }) => {
-    expect(pageCount(total, per)).toBe(pages)
-  })
-
   it.each([
     { row: row(1, { user_count: 5, grid_num: 10 }), width: '50%' },
     { row: row(1, { user_count: 0 }), width: '0%' },
@@ -52,6 +43,19 @@ describe('map list screen', () => {
     expect(api.callsTo('mapUserList')).toEqual([1, 2, 3].map((page) => ({ page, status: -1, limit: 9 })))
     expect(count()).toEqual([9, 9, 2])
     expect(wrapper.find('.counter').text()).toBe('1/3')
+  })
+
+  it.each([
+    { name: 'lacks lastPage', drop: 'lastPage', asked: [1] },
+    { name: 'keeps naming a later page past its rows', drop: 'rows', asked: [1, 2, 3, 4] },
+  ])('stops when the answer $name', async ({ drop, asked }) => {
+    const answer = (f: Record<string, unknown>) => {
+      const a = maps(20)(f)
+      if (drop === 'lastPage') return { ...a, data: { ...a.data, lastPage: undefined } }
+      return { ...a, data: { ...a.data, lastPage: 99 } }
+    }
+    const { api } = await mountList(answer)
+    expect(api.callsTo('mapUserList').map((f) => f.page)).toEqual(asked)
   })
 
   // 20 maps in all, 4 not dug, none dug out.
@@ -92,7 +96,7 @@ describe('map list screen', () => {
     const s = await mountList()
     s.platform.storage.set('mapData', JSON.stringify({ id: '12', current: 5, allNum: 9 }))
     await s.show()
-    const patched = s.wrapper.findAll('.map').find((m) => m.attributes('aria-label')?.includes('5/9'))!
+    const patched = s.wrapper.findAll('.map').find((m) => m.text().includes('5/9'))!
     expect(patched.find('.bar-text').text()).toBe('5/9')
     expect(patched.find('.bar-fill').attributes('style')).toContain(`width: ${(5 / 9) * 100}%`)
     expect(s.platform.storage.get('mapData')).toBe('')

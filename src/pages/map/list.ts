@@ -24,19 +24,6 @@ export const FILTER_NAV: readonly FilterTab[] = [
 
 export const LIST_LIMIT = 9
 
-/** Number of pages: the smallest whole number not below total / perPage (0 when either is missing). */
-export function pageCount(total: unknown, perPage: unknown): number {
-  const t = Number(total)
-  const p = Number(perPage)
-  if (!Number.isFinite(t) || !Number.isFinite(p) || p <= 0 || t <= 0) return 0
-  return Math.ceil(t / p)
-}
-
-/** Whether the chain goes on: the answer's page is not its last one. */
-export function hasNextPage(data: { currentPage?: unknown; lastPage?: unknown }): boolean {
-  return String(data.currentPage) !== String(data.lastPage)
-}
-
 /** Fill width of a map's progress bar: occupied slots over slots, in percent. */
 export function fillWidth(row: ListMapRow): string {
   const share = (Number(row.user_count) / Number(row.grid_num)) * 100

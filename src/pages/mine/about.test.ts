@@ -14,9 +14,9 @@ describe('bare article screen', () => {
     expect(wrapper.find('.q-header').exists()).toBe(false)
   })
 
-  it('stays empty and silent when the answer has no data', async () => {
+  it('says the server message in place of the article, without a toast, when the answer has no data', async () => {
     const { wrapper, platform } = await mountScreen(About, { query: { key: 'PURCHASE_AGREEMENT' }, api: { articleKey: { code: 500, message: '失败' } } })
-    expect(wrapper.find('.about').text()).toBe('')
+    expect(wrapper.find('.about').text()).toBe('失败')
     expect(platform.toasts).toEqual([])
   })
 })

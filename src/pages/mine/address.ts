@@ -1,5 +1,5 @@
 /** Rules of the address list and the address form. */
-import { isPhone } from '@/pages/login/login'
+import { isPhone } from '@/shared/phone'
 
 /** "DEFAULT" lists; "SELECT" hands the tapped address back to the purchase popup. */
 export type AddressMode = 'DEFAULT' | 'SELECT' | (string & {})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mayLoadMore, stateLines, statusAfter, toggle } from './order'
+import { stateLines, statusAfter, toggle } from './order'
 
 describe('order state lines', () => {
   it.each([
@@ -16,11 +16,10 @@ describe('order state lines', () => {
 
 describe('order paging and ticks', () => {
   it.each([
-    { page: 1, loaded: 0, total: 0, more: true, text: 'noMore' },
-    { page: 2, loaded: 10, total: 23, more: true, text: 'more' },
-    { page: 3, loaded: 23, total: 23, more: false, text: 'noMore' },
-  ])('page $page with $loaded of $total', ({ page, loaded, total, more, text }) => {
-    expect(mayLoadMore({ page, total, list: Array.from({ length: loaded }, () => ({})) })).toBe(more)
+    { loaded: 0, total: 0, text: 'noMore' },
+    { loaded: 10, total: 23, text: 'more' },
+    { loaded: 23, total: 23, text: 'noMore' },
+  ])('footer with $loaded of $total', ({ loaded, total, text }) => {
     expect(statusAfter(loaded, total)).toBe(text)
   })
 

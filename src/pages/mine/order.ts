@@ -25,13 +25,12 @@ export interface Order {
 }
 
 export interface OrderQuery {
-  page: number
   list: Order[]
   total: number
   status: string
 }
 
-export const initialQuery = (): OrderQuery => ({ page: 1, list: [], total: 0, status: '1' })
+export const initialQuery = (): OrderQuery => ({ list: [], total: 0, status: '1' })
 
 export interface StateLines {
   /** right of the order number */
@@ -54,17 +53,9 @@ export function stateLines(status: unknown): StateLines {
   }
 }
 
-/** Whether the next page may be asked for: not once a later page is loaded and everything counted is there. */
-export const mayLoadMore = (q: Pick<OrderQuery, 'page' | 'list' | 'total'>): boolean => !(q.page > 1 && q.list.length === q.total)
-
 export const statusAfter = (loaded: number, total: number): LoadStatus => (loaded >= total ? 'noMore' : 'more')
 
 /** The ticked order numbers after a tap on the block of `no`. */
 export function toggle(ticked: readonly string[], no: string): string[] {
   return ticked.includes(no) ? ticked.filter((n) => n !== no) : [...ticked, no]
-}
-
-export function pageOf(data: unknown): { rows: Order[]; total: number } {
-  const d = (data ?? {}) as { rows?: unknown; total?: unknown }
-  return { rows: Array.isArray(d.rows) ? (d.rows as Order[]) : [], total: Number(d.total) || 0 }
 }

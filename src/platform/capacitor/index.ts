@@ -190,8 +190,12 @@ export async function createCapacitorPlatform(
     },
     async installAttribution(appKey) {
       const sdk = slot(VENDOR_SLOTS.attribution)
-      if (sdk?.install) await sdk.install({ appKey })
-      else await web.installAttribution(appKey)
+      if (!sdk?.install) return web.installAttribution(appKey)
+      await sdk.init?.({ appKey })
+      return {
+        wakeUp: async () => Boolean(((await sdk.wakeUp?.({ appKey })) as { woken?: boolean } | undefined)?.woken),
+        install: async () => void (await sdk.install({ appKey })),
+      }
     },
   }
 }

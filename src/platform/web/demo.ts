@@ -1,4 +1,4 @@
-import type { AlipayOutcome, LocalStore, ShareScene, UpdateOffer, WeChatAuthOutcome, WeChatShareOutcome } from '../types'
+import type { AlipayOutcome, InstallAttribution, LocalStore, ShareScene, UpdateOffer, WeChatAuthOutcome, WeChatShareOutcome } from '../types'
 import { el } from './dom'
 import { openSheet, sheetRow } from './sheet'
 
@@ -137,12 +137,18 @@ export async function promptUpdate(ctx: DemoContext, offer: UpdateOffer): Promis
   if (update) ctx.openInBrowser(offer.down_url)
 }
 
-export async function installAttribution(appKey: string): Promise<void> {
-  await openSheet({
-    title: '安装归因（演示）',
-    note: '真机上 OpenInstall 会唤醒已安装的 Kestrova，未安装时开始安装，并记下是谁邀请的。',
-    body: [sheetRow('应用标识', appKey)],
-    confirmText: '知道了',
-    cancelText: '关闭',
-  })
+/** A browser has no installed app to wake; the Android button's tap shows what the real client would do. */
+export function installAttribution(appKey: string): InstallAttribution {
+  return {
+    wakeUp: async () => false,
+    async install() {
+      await openSheet({
+        title: '安装归因（演示）',
+        note: '真机上 OpenInstall 会唤醒已安装的 Kestrova，未安装时开始安装，并记下是谁邀请的。',
+        body: [sheetRow('应用标识', appKey)],
+        confirmText: '知道了',
+        cancelText: '关闭',
+      })
+    },
+  }
 }

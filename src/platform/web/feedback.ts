@@ -46,7 +46,8 @@ export function createFeedback(doc: Document = document): Feedback {
     toast(title, options = {}) {
       removeToast()
       const kind = options.icon && options.icon !== 'none' ? options.icon : null
-      const node = el('div', { class: `k-toast${kind ? ' k-toast--icon' : ''}`, role: 'status', 'aria-live': 'polite' }, [], doc)
+      const classes = ['k-toast', kind && 'k-toast--icon', options.position === 'top' && 'k-toast--top'].filter(Boolean).join(' ')
+      const node = el('div', { class: classes, role: 'status', 'aria-live': 'polite' }, [], doc)
       if (kind) node.append(icon(kind, doc))
       node.append(el('span', { class: 'k-toast__text' }, [title], doc))
       doc.body.append(node)

@@ -1,8 +1,11 @@
-/** Only web addresses leave the app: no javascript:, file: or app-internal schemes. */
+/** Web addresses and the app stores' own schemes, which only open a store. */
+const LEAVING_SCHEMES = new Set(['http:', 'https:', 'itms-apps:', 'itms-services:', 'market:'])
+
+/** Only web and store addresses leave the app: no javascript:, data:, file: or app-internal schemes. */
 export function webAddress(url: string, base: string): string | null {
   try {
     const parsed = new URL(url, base)
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null
+    return LEAVING_SCHEMES.has(parsed.protocol) ? parsed.href : null
   } catch {
     return null
   }

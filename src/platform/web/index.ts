@@ -31,6 +31,11 @@ export function createWebPlatform(settings: Pick<Settings, 'baseUrl' | 'versionN
     savePicture: async (src) => !(await permissions()).albumRefused() && files.savePicture(src, window),
     download: files.download,
     openInBrowser,
+    setWindowTitle(title) {
+      const before = document.title
+      document.title = title
+      return before
+    },
 
     deviceInfo: async () => readDeviceInfo(window, settings.versionName),
     onKeyboardHeight: (listener) => watchKeyboardHeight(window, listener),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Platform } from '../types'
 import { createWebPlatform } from './index'
 import { createWebStorage } from './storage'
@@ -10,8 +10,11 @@ function dialog(): HTMLElement | null {
   return document.querySelector('[role="dialog"]')
 }
 
+// A ceiling for a busy machine, not a measure: the waits end as soon as the dialog is drawn.
+const DRAWN = { timeout: 10_000 }
+
 async function openDialog(name: string): Promise<HTMLElement> {
-  await vi.waitFor(() => expect(dialog()?.getAttribute('aria-label')).toBe(name))
+  await vi.waitFor(() => expect(dialog()?.getAttribute('aria-label')).toBe(name), DRAWN)
   return dialog()!
 }
 
@@ -22,6 +25,21 @@ function press(scope: HTMLElement, text: string): void {
 }
 
 const answer = (body: unknown) => new Response(JSON.stringify(body), { status: 200 })
+
+// The sheets and the dialog load their code on first use. Loading it here, once, keeps that cold
+// import (seconds on a busy machine) out of the waits below, which then only wait for a render.
+beforeAll(async () => {
+  await Promise.all([
+    import('./demo'),
+    import('./permissions'),
+    import('vant/es/dialog/index'),
+    import('vant/es/style/base.css'),
+    import('vant/es/overlay/index.css'),
+    import('vant/es/popup/index.css'),
+    import('vant/es/button/index.css'),
+    import('vant/es/dialog/index.css'),
+  ])
+}, 60_000)
 
 let platform: Platform
 beforeEach(() => {
@@ -247,7 +265,7 @@ describe('modal', () => {
       const node = document.querySelector<HTMLElement>('.van-dialog')
       expect(node?.textContent).toContain(content)
       return node!
-    })
+    }, DRAWN)
     press(box, button)
     await expect(confirmed).resolves.toBe(expected)
   })
@@ -267,6 +285,8 @@ describe('small rules', () => {
     ['/static/k.apk', 'http://127.0.0.1:8080/static/k.apk'],
     ['javascript:alert(1)', null],
     ['file:///etc/passwd', null],
+    ['data:text/html,<b>x</b>', null],
+    ['market://details?id=com.kestrova.app', 'market://details?id=com.kestrova.app'],
   ])('opens %s in the browser as %s', (url, expected) => {
     expect(webAddress(url, 'http://127.0.0.1:8080/')).toBe(expected)
   })

@@ -1,6 +1,7 @@
 /**
- * The built-in card table, in display order. Plain data with no Vite imports,
- * so the card-art generator reads the very same rows the app shows.
+ * The 75 card kinds of the platform, in display order (ids 30 and 60 do not exist; 87 stands
+ * after 73). Plain data with no Vite imports: the app shows these rows, the stand-in server
+ * seeds its catalogue from them and the card-art generator draws them.
  */
 export type CardLevel = 'S' | 'A' | 'B' | 'C' | 'D'
 

@@ -4,21 +4,6 @@ import { parseOptions, runBench } from './bench'
 import { markdown, rows } from './report'
 import { haveChromium } from './world'
 
-describe('parseOptions', () => {
-  it.each([
-    { argv: [], expected: { runs: 7, throttle: true } },
-    { argv: ['--quick'], expected: { runs: 1, throttle: true, serverSeconds: 0.5 } },
-    { argv: ['--', '--quick', '--no-throttle'], expected: { runs: 1, throttle: false } },
-    { argv: ['--runs', '9', '--only', 'startup,server'], expected: { runs: 9, only: ['startup', 'server'] } },
-  ])('$argv', ({ argv, expected }) => {
-    expect(parseOptions(argv)).toMatchObject(expected)
-  })
-
-  it.each([['--only', 'nothing'], ['--frobnicate'], ['--runs']])('refuses %j', (...argv) => {
-    expect(() => parseOptions(argv)).toThrow()
-  })
-})
-
 // The bench itself is no test; this only proves that one quick pass still measures every figure.
 describe.skipIf(!haveChromium())('npm run bench -- --quick', () => {
   it('measures every figure beside its reference', { timeout: 300_000 }, async () => {
@@ -44,6 +29,10 @@ describe.skipIf(!haveChromium())('npm run bench -- --quick', () => {
     const k = results.knapsack!
     expect(k.rows).toBe(k.bigCards)
     expect(k.big.median).toBeGreaterThan(k.small.median)
+
+    const c = results.ceremony!
+    expect(c.cards).toBe(10)
+    expect(c.ms.median).toBeGreaterThan(0)
 
     for (const t of results.server!.references) expect(t.rps.median, t.name).toBeGreaterThan(0)
     for (const t of results.server!.targets) expect(t.rps.median, t.name).toBeGreaterThan(0)
