@@ -21,6 +21,8 @@ export interface PushFigure {
 }
 
 const TAP = '#bench-tap'
+/** The app runs: its own screen stack has replaced the frame drawn into the page. */
+export const APP_RUNS = `!!document.querySelector('#app > main.stack') && !document.querySelector('[data-frame]')`
 
 /** A plain link over the page: the navigator opens an address followed by hand on top of the stack, as a tap on any entry would. */
 function addLink(url: string): void {
@@ -45,7 +47,9 @@ async function appRun(world: BenchWorld, url: string) {
     const net = networkWatch(page)
     await page.goto('/', { waitUntil: 'commit' })
     await waitMark(page, 'startup')
-    // Cold: the tap comes right after start-up, with whatever the app still does in the background.
+    // Cold: the tap comes as soon as the app has taken over the frame the page drew (taps before that find no
+    // app to answer them), with whatever it still does in the background.
+    await page.waitForFunction(APP_RUNS, null, { polling: 'raf' })
     await page.evaluate(inPage(addLink, url))
     const ready: ReadySpec = { within: screenOf(url), any: READY }
     const first = await timedTap(page, ready)

@@ -46,6 +46,7 @@ export function rows(r: Results): Row[] {
     out.push({ figure: 'Start-up to the user\'s data', value: ms(r.startup.app), reference: `bare page ${ms(r.startup.ref)}`, ratio: times(q), goal: '≤ 1.3×', met: q <= 1.3 })
     const c = ratio(r.startup.cached, r.startup.app)
     out.push({ figure: 'Second start (cached shell) to the user\'s data', value: ms(r.startup.cached), reference: `first start ${ms(r.startup.app)}`, ratio: times(c), goal: '≤ 0.8×', met: c <= 0.8 })
+    out.push({ figure: 'Start-up: the app takes over the drawn frame', value: ms(r.startup.takeover), reference: `bare page ${ms(r.startup.ref)}`, ratio: times(ratio(r.startup.takeover, r.startup.ref)), goal: '', met: null })
     out.push({
       figure: 'Start-up: connections opened before the user shows',
       value: String(r.startup.appConnections),

@@ -8,7 +8,7 @@
  * that must happen on a tap, not in the background. Users who asked to save
  * data, and very slow links, are left alone.
  *
- * It yields to the user: only a couple of files are on the wire at a time, and a
+ * It yields to the user: only three files are on the wire at a time, and a
  * tap stops it until the screen the tap opened has had its turn, so the tap's own
  * code and calls never queue behind files fetched on a guess.
  */
@@ -16,7 +16,7 @@ export const LATER_LIST_ID = 'kestrova-later'
 const QUIET_MS = 1000
 const IDLE_TIMEOUT_MS = 5000
 /** files on the wire at once: a phone link over HTTP/1.1 has six connections, and a tap needs some */
-const AT_ONCE = 2
+const AT_ONCE = 3
 /** how long a tap holds fetching ahead back */
 const TAP_PAUSE_MS = 1500
 
@@ -72,13 +72,14 @@ export function prefetchLater(screens: readonly Loadable[], win: Window = window
   const inputs = ['pointerdown', 'touchstart', 'keydown'] as const
   for (const e of inputs) win.addEventListener(e, hold, { capture: true, passive: true })
   const turn = async (): Promise<void> => {
+    if (heldUntil <= Date.now()) return
     for (;;) {
       const wait = heldUntil - Date.now()
       if (wait <= 0) break
       await sleep(wait)
     }
+    // After a tap, an idle moment: the screen it opened has drawn itself by then.
     await idle()
-    // A tap during the idle wait counts too.
     if (heldUntil > Date.now()) return turn()
   }
 

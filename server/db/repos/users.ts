@@ -66,18 +66,21 @@ export type OutsideWrites = ReturnType<typeof outsideWrites>
 
 /**
  * Users by id are remembered: every signed-in request reads its user. Every write
- * to `users` goes through this repository and forgets the row it changed; rows read
- * inside a transaction are not remembered, since it may still roll back.
+ * to `users` goes through this repository and forgets the row it changed; inside a
+ * transaction rows are read from the database and not remembered, since it may
+ * still roll back.
  */
 export function usersRepo(db: Db, outside: OutsideWrites = outsideWrites(db)) {
   const byIdRow = db.prepare<[number], User>('SELECT * FROM users WHERE id = ?')
   const cache = new Map<number, User>()
   outside.watch(cache as Map<unknown, unknown>)
   const byId = (id: number): User | undefined => {
+    // A transaction reads what it has locked: another worker may have written since this request began.
+    if (db.inTransaction) return byIdRow.get(id)
     const known = cache.get(id)
     if (known) return known
     const row = byIdRow.get(id)
-    if (row && !db.inTransaction) remember(cache, id, row)
+    if (row) remember(cache, id, row)
     return row
   }
   const changed = <T>(id: number, result: T): T => {
