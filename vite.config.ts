@@ -155,6 +155,34 @@ function rootFrame(): Plugin {
 }
 
 /**
+ * The entry's style sheet goes into the page itself: the drawn frame paints as
+ * soon as the page has arrived, not a round trip later. It is the root screen's
+ * whole style (one file, the first screen is in the entry); lazy screens keep
+ * their own files. `data-inlined` names the file it came from (the bench counts it).
+ */
+function inlineEntryStyle(): Plugin {
+  return {
+    name: 'kestrova:inline-entry-style',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const bundle = ctx.bundle
+        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g, (tag, file: string) => {
+          const asset = bundle[file]
+          if (!asset || asset.type !== 'asset') return tag
+          const css = String(asset.source)
+          // A style element ends at the first "</style": never in our sheets, but a sheet holding one stays a file.
+          if (/<\/style/i.test(css)) return tag
+          return `<style data-inlined="/${file}">${css}</style>`
+        })
+      },
+    },
+  }
+}
+
+/**
  * Built files compressed once, at their best, beside the originals (`.br`, `.gz`);
  * the server sends them instead of compressing on every request.
  */
@@ -228,7 +256,7 @@ const installable = () =>
   })
 
 export default defineConfig({
-  plugins: [vue(), palette(), apiBase(), rootFrame(), screenLoading(), precompress(), installable()],
+  plugins: [vue(), palette(), apiBase(), rootFrame(), screenLoading(), inlineEntryStyle(), precompress(), installable()],
   resolve: { alias },
   define,
   // Small shared pieces are merged into the chunks that use them instead of costing a request each.

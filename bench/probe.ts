@@ -88,6 +88,8 @@ export function probe(init: ProbeInit): void {
     },
   }
   w.__bench = state
+  // The bench reads resource timing to see what was fetched ahead; the default buffer (250) fills on a busy start.
+  performance.setResourceTimingBufferSize(10_000)
 
   try {
     new PerformanceObserver((list) => {
