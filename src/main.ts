@@ -4,7 +4,7 @@ import { provideServices, type Services } from './app/context'
 import { hashHistory, ScreenRouter } from './app/router'
 import { createAppStore } from './app/store'
 import { loadSettings } from './app/settings'
-import { ENTRY_PATH, LOGIN_PATH, screenTable } from './app/screens'
+import { DOWNLOAD_PATH, ENTRY_PATH, LOGIN_PATH, screenTable } from './app/screens'
 import { checkForUpdate } from './app/update'
 import { createEventBus } from './app/events'
 import { prefetchLater } from './app/prefetch'
@@ -72,6 +72,8 @@ window.addEventListener(
 )
   // The hardware back key closes the top screen; on the root screen it leaves the app.
   platform.onBackButton(() => (router.stack.length > 1 ? router.back() : platform.exitApp()))
-  router.start(ENTRY_PATH, [LOGIN_PATH])
+  // Sign-in, and the download page that visitors from outside open signed out, stand alone:
+  // a root screen beneath them would ask for the user and send a visitor to sign in.
+  router.start(ENTRY_PATH, [LOGIN_PATH, DOWNLOAD_PATH])
 app.mount('#app')
 }
