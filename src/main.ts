@@ -4,7 +4,7 @@ import { provideServices, type Services } from './app/context'
 import { hashHistory, ScreenRouter } from './app/router'
 import { createAppStore } from './app/store'
 import { loadSettings } from './app/settings'
-import { ENTRY_PATH, LOGIN_PATH, screenTable, shipWithStartup } from './app/screens'
+import { DOWNLOAD_PATH, ENTRY_PATH, LOGIN_PATH, screenTable, shipWithStartup } from './app/screens'
 import RootScreen from './pages/index/index.vue'
 import { checkForUpdate } from './app/update'
 import { createEventBus } from './app/events'
@@ -91,7 +91,9 @@ const laterDone = afterFirstPaint().then(() => prefetchLater(screenTable.filter(
 // 5. The entry screen (or the screen the address names) opens.
 // The hardware back key closes the top screen; on the root screen it leaves the app.
 platform.onBackButton(() => (router.stack.length > 1 ? router.back() : platform.exitApp()))
-router.start(ENTRY_PATH, [LOGIN_PATH])
+// Sign-in, and the download page that visitors from outside open signed out, stand alone:
+// a root screen beneath them would ask for the user and send a visitor to sign in.
+router.start(ENTRY_PATH, [LOGIN_PATH, DOWNLOAD_PATH])
 if (early && earlyAgain && router.top?.path === ENTRY_PATH) client.adopt(early.path, earlyAgain, early.authorization)
 app.mount('#app')
 return rendered.then(() => laterDone)

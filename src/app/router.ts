@@ -65,7 +65,7 @@ export class ScreenRouter {
   /**
    * Opens the address the page was loaded with, or `fallback` when it names no screen. A screen
    * opened from a link gets the root screen beneath it, so its back control and the browser's
-   * back button lead somewhere; the sign-in screen stands alone, as after any relaunch to it.
+   * back button lead somewhere; the screens named `standalone` (sign-in, the download page for visitors) stand alone.
    */
   start(fallback: string, standalone: readonly string[] = []): void {
     const initial = this.history?.initial() ?? ''

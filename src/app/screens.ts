@@ -63,6 +63,7 @@ export const screenTable: readonly ScreenEntry[] = [
 
 export const ENTRY_PATH = '/pages/index/index'
 export const LOGIN_PATH = '/pages/login/login'
+export const DOWNLOAD_PATH = '/pages/download'
 
 const byPath = new Map(screenTable.map((s) => [s.path, s]))
 export const findScreen = (path: string): ScreenEntry | undefined => byPath.get(path)

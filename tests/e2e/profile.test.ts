@@ -46,7 +46,7 @@ describe('real-name authentication', () => {
   it('from the banner to "您已完成实名认证！", after which the banner is gone and goods can be ordered', async () => {
     const { page, context } = await signedInPage(world, NOT_REAL)
     await page.goto('/')
-    await page.getByRole('button', { name: '请先完成实名认证，去认证' }).click()
+    await page.getByRole('button', { name: '请先完成实名认证! 去认证' }).click()
     await expect.poll(() => topPath(page)).toBe('/pages/mine/authentication')
 
     const form = top(page)

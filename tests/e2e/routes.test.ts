@@ -222,6 +222,20 @@ function layoutFaults(atEnd: boolean): string[] {
     }
     return null
   }
+  // What a text's ancestors let show of it: a marquee or an ellipsis draws no ink outside its box.
+  const shown = (rect: DOMRect, el: Element) => {
+    let { left, top: t, right, bottom } = rect
+    for (let p: Element | null = el; p && p !== top; p = p.parentElement) {
+      const s = getComputedStyle(p)
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+      const c = p.getBoundingClientRect()
+      left = Math.max(left, c.left)
+      t = Math.max(t, c.top)
+      right = Math.min(right, c.right)
+      bottom = Math.min(bottom, c.bottom)
+    }
+    return right - left > 1 && bottom - t > 1 ? new DOMRect(left, t, right - left, bottom - t) : null
+  }
   const faults: string[] = []
   // A label drawn with pointer-events off still covers what lies under it; hit-testing must see it.
   const seeAll = document.createElement('style')
@@ -238,7 +252,12 @@ function layoutFaults(atEnd: boolean): string[] {
     }
     const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
     if (!ownText || r.top < 0 || r.bottom > vh || r.left < 0 || r.right > vw || el.closest('.sr-only')) continue
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    // Text a scroller has scrolled out of its own box is hidden, not covered.
+    const cx = r.left + r.width / 2
+    const cy = r.top + r.height / 2
+    const seen = shown(r, el)
+    if (!seen || cx < seen.left || cx > seen.right || cy < seen.top || cy > seen.bottom) continue
+    const hit = document.elementFromPoint(cx, cy)
     if (!hit || hit === el || el.contains(hit) || hit.contains(el)) continue
     const bar = stickyBar(hit)
     if (bar && (!atEnd || bar.getBoundingClientRect().top < vh / 2) && !bar.contains(el)) continue
@@ -246,20 +265,6 @@ function layoutFaults(atEnd: boolean): string[] {
   }
   seeAll.remove()
   // Glyph boxes, not element boxes: two texts may share a box's corner but must not share ink.
-  // What a text's ancestors let show of it: a marquee or an ellipsis draws no ink outside its box.
-  const shown = (rect: DOMRect, el: Element) => {
-    let { left, top: t, right, bottom } = rect
-    for (let p: Element | null = el; p && p !== top; p = p.parentElement) {
-      const s = getComputedStyle(p)
-      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
-      const c = p.getBoundingClientRect()
-      left = Math.max(left, c.left)
-      t = Math.max(t, c.top)
-      right = Math.min(right, c.right)
-      bottom = Math.min(bottom, c.bottom)
-    }
-    return right - left > 1 && bottom - t > 1 ? new DOMRect(left, t, right - left, bottom - t) : null
-  }
   const inks: { rect: DOMRect; el: Element; bar: boolean }[] = []
   const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT)
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {

@@ -60,7 +60,7 @@ describe('invitation poster', () => {
     const request = sheet(page, '权限请求（演示）')
     await request.getByRole('checkbox').check()
     await request.getByRole('button', { name: '拒绝' }).click()
-    const dialog = page.getByRole('dialog').filter({ hasText: '提示' })
+    const dialog = page.getByRole('dialog', { name: '提示' })
     await expect.poll(() => dialog.textContent()).toContain('操作权限已被拒绝，请手动前往设置文件读取权限,文件写入权限,相机权限')
     // The banner stays behind the dialog until it closes.
     expect(await page.locator('.k-banner').count()).toBe(1)

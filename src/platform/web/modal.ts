@@ -30,16 +30,33 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
     }
     return window.confirm(text)
   }
+  const answer = showDialog({
+    title: options.title,
+    message: options.content,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    showCancelButton: showCancel,
+    className: 'k-modal',
+  })
+  nameDialog(options.title ?? options.content)
   try {
-    await showDialog({
-      title: options.title,
-      message: options.content,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      showCancelButton: showCancel,
-    })
+    await answer
     return true
   } catch {
     return false
   }
+}
+
+/**
+ * Vant points the dialog's `aria-labelledby` at its title text instead of an element id, so screen
+ * readers find no name; the dialog is named directly once it is drawn.
+ */
+function nameDialog(name: string): void {
+  requestAnimationFrame(() => {
+    const dialogs = document.querySelectorAll<HTMLElement>('.k-modal[role="dialog"]')
+    const node = dialogs[dialogs.length - 1]
+    if (!node) return
+    node.removeAttribute('aria-labelledby')
+    node.setAttribute('aria-label', name)
+  })
 }
