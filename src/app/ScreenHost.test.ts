@@ -77,14 +77,14 @@ describe('data-ready', () => {
     const client = new ApiClient({ baseUrl: '', storage: platform.storage, ui: platform, relaunch: () => undefined, transport })
     const ok = (): TransportAnswer => ({ status: 200, body: { code: 200, data: {} } })
     let release = () => undefined as void
-    const screen = defineComponent({
+    const screen = {
       setup() {
         release = holdReady()
         // The second call starts only once the first has answered.
         onOpen(() => void client.get('/api/a').then(() => client.get('/api/b')))
         return () => h('p', 'x')
       },
-    })
+    }
     const e: StackEntry = { ...entry('/ready'), screen: { path: '/ready', options: {}, load: async () => ({ default: screen }) } as unknown as StackEntry['screen'] }
     const s = mountStack()
     await s.push(e)
