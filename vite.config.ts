@@ -2,7 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { defineConfig, type Plugin } from 'vite'
+import { createServer, defineConfig, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rollup'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -107,6 +107,81 @@ function screenLoading(): Plugin {
   }
 }
 
+const FRAME_MARK = '<!--kestrova-root-frame-->'
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+// Every component is written with `<script setup>`; Vue's options-API support is dead weight in the first download.
+const define = { __VUE_OPTIONS_API__: 'false' }
+
+/**
+ * The root screen's frame, drawn into index.html by the build: the real
+ * components rendered with Vue's server renderer (src/app/prerender.ts), so the
+ * page shows the screen before its script has arrived. The same production
+ * compile gives the same scoped-style ids as the client bundle, so the one
+ * style file draws both. The app's mount replaces it with the same markup.
+ */
+function rootFrame(): Plugin {
+  return {
+    name: 'kestrova:root-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        if (!html.includes(FRAME_MARK)) return html
+        const renderer = await createServer({
+          configFile: false,
+          root: fileURLToPath(new URL('.', import.meta.url)),
+          mode: 'production',
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+          plugins: [vue(), palette()],
+          resolve: { alias },
+          define,
+          // Vant's and Swiper's modules import their styles; the renderer compiles them rather than asking Node.
+          ssr: { noExternal: ['vant', /^@vant\//, 'swiper'] },
+        })
+        try {
+          const { renderRootFrame } = (await renderer.ssrLoadModule('/src/app/prerender.ts')) as { renderRootFrame: () => Promise<string> }
+          // The mark tells the page's early script which markup is still the drawn frame.
+          const frame = (await renderRootFrame()).replace(/^<main /, '<main data-frame aria-busy="true" ')
+          if (!frame.startsWith('<main data-frame')) throw new Error('the root frame does not start with the screen stack')
+          return html.replace(FRAME_MARK, frame)
+        } finally {
+          await renderer.close()
+        }
+      },
+    },
+  }
+}
+
+/**
+ * The entry's style sheet goes into the page itself: the drawn frame paints as
+ * soon as the page has arrived, not a round trip later. It is the root screen's
+ * whole style (one file, the first screen is in the entry); lazy screens keep
+ * their own files. `data-inlined` names the file it came from (the bench counts it).
+ */
+function inlineEntryStyle(): Plugin {
+  return {
+    name: 'kestrova:inline-entry-style',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const bundle = ctx.bundle
+        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g, (tag, file: string) => {
+          const asset = bundle[file]
+          if (!asset || asset.type !== 'asset') return tag
+          const css = String(asset.source)
+          // A style element ends at the first "</style": never in our sheets, but a sheet holding one stays a file.
+          if (/<\/style/i.test(css)) return tag
+          return `<style data-inlined="/${file}">${css}</style>`
+        })
+      },
+    },
+  }
+}
+
 /**
  * Built files compressed once, at their best, beside the originals (`.br`, `.gz`);
  * the server sends them instead of compressing on every request.
@@ -181,11 +256,11 @@ const installable = () =>
   })
 
 export default defineConfig({
-  plugins: [vue(), palette(), apiBase(), screenLoading(), precompress(), installable()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // Every component is written with `<script setup>`; Vue's options-API support is dead weight in the first download.
-  define: { __VUE_OPTIONS_API__: 'false' },
-  build: { outDir: 'dist', target: 'es2020', cssCodeSplit: true },
+  plugins: [vue(), palette(), apiBase(), rootFrame(), screenLoading(), inlineEntryStyle(), precompress(), installable()],
+  resolve: { alias },
+  define,
+  // Small shared pieces are merged into the chunks that use them instead of costing a request each.
+  build: { outDir: 'dist', target: 'es2020', cssCodeSplit: true, rollupOptions: { output: { experimentalMinChunkSize: 4096 } } },
   server: {
     host: '127.0.0.1',
     port: 5173,

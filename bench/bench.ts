@@ -1,5 +1,6 @@
 import { measureBytes } from './bytes'
 import { measureCeremony } from './ceremony'
+import { measureHeap, measureTaps } from './interaction'
 import { measureKnapsack } from './knapsack'
 import { measureServer } from './load'
 import { measurePushes } from './push'
@@ -7,7 +8,7 @@ import type { Results } from './report'
 import { measureStartup } from './startup'
 import { machine, startBenchWorld } from './world'
 
-export const FIGURES = ['startup', 'push', 'bytes', 'knapsack', 'ceremony', 'server'] as const
+export const FIGURES = ['startup', 'push', 'taps', 'heap', 'bytes', 'knapsack', 'ceremony', 'server'] as const
 export type FigureName = (typeof FIGURES)[number]
 
 export interface BenchOptions {
@@ -72,6 +73,14 @@ export async function runBench(opts: BenchOptions): Promise<Results> {
     if (wants('push')) {
       log('screen pushes…')
       results.pushes = await measurePushes(world, opts.runs)
+    }
+    if (wants('taps')) {
+      log('taps…')
+      results.taps = await measureTaps(world, opts.runs)
+    }
+    if (wants('heap')) {
+      log('heap after push/back cycles…')
+      results.heap = await measureHeap(world)
     }
     if (wants('knapsack')) {
       log('big knapsack…')

@@ -57,6 +57,10 @@ export function measureBytes(clientDir: string, rootAssets: readonly string[], p
     for (const dep of chunk.imports ?? []) closure(dep, into, seen)
     return into
   }
+  // Style sheets the page carries inline (data-inlined names the file) are root bytes too, though never fetched.
+  const page = readFileSync(join(clientDir, 'index.html'), 'utf8')
+  const inlined = [...page.matchAll(/data-inlined="\/([^"]+)"/g)].map((m) => m[1])
+  rootAssets = [...new Set([...rootAssets, ...inlined])]
   const loaded = new Set(rootAssets)
   const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + gz(f), 0)
 

@@ -1,5 +1,6 @@
 import { Worker } from 'node:worker_threads'
 import { operationsByName } from '../src/api/catalogue'
+import { sameWorkPath } from './reference'
 import { summarise, type Summary } from './stats'
 import { BENCH_USERS } from './seed'
 import { DEMO_PHONE, type BenchWorld } from './world'
@@ -18,9 +19,16 @@ export interface LoadFigure {
   rps: Summary
 }
 
+export interface TargetFigure extends LoadFigure {
+  /** the yardstick's name, measured in the same runs */
+  reference: string
+  /** the goal: at least this share of the yardstick's rate */
+  goal: number
+}
+
 export interface ServerFigure {
-  reference: LoadFigure
-  targets: LoadFigure[]
+  references: LoadFigure[]
+  targets: TargetFigure[]
   concurrency: number
   seconds: number
 }
@@ -72,29 +80,43 @@ async function probeOnce(url: string, t: LoadTarget): Promise<void> {
   if (res.status !== 200 || body.code !== 200) throw new Error(`${t.name} answered ${res.status} ${JSON.stringify(body).slice(0, 200)}`)
 }
 
-export function loadTargets(world: BenchWorld): { reference: LoadTarget; targets: LoadTarget[] } {
+interface Measured extends LoadTarget {
+  reference?: string
+  goal?: number
+}
+
+export function loadTargets(world: BenchWorld): { references: LoadTarget[]; targets: Measured[] } {
   const info = operationsByName.get('userInfo')!
   const cards = operationsByName.get('knapsackCard')!
   const pages = Math.ceil(BENCH_USERS.big.cards / 30)
+  const bare: LoadTarget = { name: 'bare route (constant)', method: 'GET', path: '/bench/const' }
+  const firstPage = [JSON.stringify({ page: 1, limit: 30 })]
+  const everyPage = Array.from({ length: pages }, (_, i) => JSON.stringify({ page: i + 1, limit: 30 }))
+  const sameA: LoadTarget = { name: 'same-work bare route, page 1 of 30', method: 'POST', path: sameWorkPath(DEMO_PHONE), bodies: firstPage }
+  const sameBig: LoadTarget = { name: `same-work bare route, ${BENCH_USERS.big.cards} cards`, method: 'POST', path: sameWorkPath(BENCH_USERS.big.phone), bodies: everyPage }
   return {
-    reference: { name: 'bare route (constant)', method: 'GET', path: '/bench/const' },
+    references: [bare, sameA, sameBig],
     targets: [
-      { name: 'userInfo', method: info.method, path: info.path, token: world.tokens[DEMO_PHONE] },
-      { name: 'knapsackCard, page 1 of 30', method: cards.method, path: cards.path, token: world.tokens[DEMO_PHONE], bodies: [JSON.stringify({ page: 1, limit: 30 })] },
+      { name: 'userInfo', method: info.method, path: info.path, token: world.tokens[DEMO_PHONE], reference: bare.name, goal: 0.6 },
+      { name: 'knapsackCard, page 1 of 30', method: cards.method, path: cards.path, token: world.tokens[DEMO_PHONE], bodies: firstPage, reference: sameA.name, goal: 0.5 },
+      { name: 'knapsackCard, page 1 of 30, against the constant', method: cards.method, path: cards.path, token: world.tokens[DEMO_PHONE], bodies: firstPage, reference: bare.name, goal: 0 },
       {
         name: `knapsackCard, ${BENCH_USERS.big.cards} cards, every page in turn`,
         method: cards.method,
         path: cards.path,
         token: world.tokens[BENCH_USERS.big.phone],
-        bodies: Array.from({ length: pages }, (_, i) => JSON.stringify({ page: i + 1, limit: 30 })),
+        bodies: everyPage,
+        reference: sameBig.name,
+        goal: 0.5,
       },
     ],
   }
 }
 
 export async function measureServer(world: BenchWorld, runs: number, seconds: number): Promise<ServerFigure> {
-  const { reference, targets } = loadTargets(world)
-  const all = [reference, ...targets]
+  const { references, targets } = loadTargets(world)
+  // One load of the same statement serves as both figures that share it.
+  const all: LoadTarget[] = [...references, ...targets.filter((t) => t.goal !== 0)]
   const url = world.server.url
   for (const t of all) await probeOnce(url, t)
   // Warm the JIT and the statement caches before anything is timed.
@@ -106,6 +128,12 @@ export async function measureServer(world: BenchWorld, runs: number, seconds: nu
       rps[k].push(await hammer(url, all[k], seconds * 1000))
     }
   }
-  const [ref, ...rest] = all.map((t, k) => ({ name: t.name, rps: summarise(rps[k]) }))
-  return { reference: ref, targets: rest, concurrency: CONCURRENCY, seconds }
+  const byPath = (t: LoadTarget) => all.findIndex((x) => x.path === t.path && x.token === t.token && x.bodies?.length === t.bodies?.length)
+  const figure = (t: LoadTarget) => ({ name: t.name, rps: summarise(rps[byPath(t)]) })
+  return {
+    references: references.map(figure),
+    targets: targets.map((t) => ({ ...figure(t), reference: t.reference!, goal: t.goal! })),
+    concurrency: CONCURRENCY,
+    seconds,
+  }
 }

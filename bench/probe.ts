@@ -66,7 +66,7 @@ export function probe(init: ProbeInit): void {
         const root: ParentNode | null = ready.within ? document.querySelector(ready.within) : document
         if (!root) return -1
         return ready.any.findIndex(({ selector, text }) => {
-          const el = root.querySelector(selector)
+          const el = root instanceof Element && root.matches(selector) ? root : root.querySelector(selector)
           if (!el) return false
           if (text === undefined) return true
           const got = (el.textContent ?? '').trim()
@@ -88,6 +88,8 @@ export function probe(init: ProbeInit): void {
     },
   }
   w.__bench = state
+  // The bench reads resource timing to see what was fetched ahead; the default buffer (250) fills on a busy start.
+  performance.setResourceTimingBufferSize(10_000)
 
   try {
     new PerformanceObserver((list) => {

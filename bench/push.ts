@@ -1,28 +1,28 @@
 import { DEMO_USERS } from '../server/db/seed'
 import type { Page } from 'playwright-core'
 import { inPage, type ReadySpec } from './probe'
-import { fetchedAhead, networkWatch, tapAt, tapTime, waitMark, watch } from './page-tools'
+import { networkWatch, tapAt, tapTime, waitMark, watch } from './page-tools'
 import { appShowsUser } from './startup'
 import { summarise, type Summary } from './stats'
-import { PLACEHOLDER, PUSH_TARGETS, screenOf, type PushTarget } from './targets'
+import { PLACEHOLDER, PUSH_TARGETS, READY, screenOf, type PushTarget } from './targets'
 import { DEMO_PHONE, type BenchWorld } from './world'
 
 export interface PushFigure {
   name: string
   url: string | null
-  /** the first push after start-up: the screen's code comes over the network */
+  /** cold: tapped as soon as the root screen shows the user, the screen's code still over the network */
   first: Summary
-  /** the same push again after going back */
+  /** warm: the same push again after going back, its code loaded */
   again: Summary
   refFirst: Summary
   refAgain: Summary
   /** the screen showed only its placeholder */
   placeholder: boolean
-  /** which `ready` entry matched */
-  matchedBy: string
 }
 
 const TAP = '#bench-tap'
+/** The app runs: its own screen stack has replaced the frame drawn into the page. */
+export const APP_RUNS = `!!document.querySelector('#app > main.stack') && !document.querySelector('[data-frame]')`
 
 /** A plain link over the page: the navigator opens an address followed by hand on top of the stack, as a tap on any entry would. */
 function addLink(url: string): void {
@@ -34,29 +34,32 @@ function addLink(url: string): void {
   document.body.appendChild(a)
 }
 
-async function timedTap(page: Page, ready: ReadySpec): Promise<{ ms: number; matched: number }> {
+async function timedTap(page: Page, ready: ReadySpec): Promise<number> {
   await watch(page, 'push', ready)
   await tapAt(page, TAP)
   const mark = await waitMark(page, 'push', 30_000)
-  return { ms: mark.painted - (await tapTime(page)), matched: mark.matched }
+  return mark.painted - (await tapTime(page))
 }
 
-async function appRun(world: BenchWorld, url: string, target: PushTarget) {
+async function appRun(world: BenchWorld, url: string) {
   const { context, page } = await world.page(DEMO_PHONE, { startup: appShowsUser(DEMO_USERS.a.nickname) })
   try {
     const net = networkWatch(page)
     await page.goto('/', { waitUntil: 'commit' })
     await waitMark(page, 'startup')
-    await fetchedAhead(page, net)
+    // Cold: the tap comes as soon as the app has taken over the frame the page drew (taps before that find no
+    // app to answer them), with whatever it still does in the background.
+    await page.waitForFunction(APP_RUNS, null, { polling: 'raf' })
     await page.evaluate(inPage(addLink, url))
-    const ready: ReadySpec = { within: screenOf(url), any: target.ready(world.server) }
+    const ready: ReadySpec = { within: screenOf(url), any: READY }
     const first = await timedTap(page, ready)
+    const placeholder = (await page.locator(`${screenOf(url)} ${PLACEHOLDER}`).count()) > 0
     await net.idle()
     await page.goBack({ waitUntil: 'commit' })
     await page.locator(screenOf(url)).waitFor({ state: 'detached' })
     await net.idle()
     const again = await timedTap(page, ready)
-    return { first: first.ms, again: again.ms, matched: first.matched }
+    return { first, again, placeholder }
   } finally {
     await context.close()
   }
@@ -77,7 +80,7 @@ async function refRun(world: BenchWorld, target: PushTarget) {
       out.removeAttribute('data-ready')
     }))
     const again = await timedTap(page, ready)
-    return { first: first.ms, again: again.ms }
+    return { first, again }
   } finally {
     await context.close()
   }
@@ -89,19 +92,18 @@ export async function measurePushes(world: BenchWorld, runs: number): Promise<Pu
     const url = target.url(world.server)
     const app = { first: [] as number[], again: [] as number[] }
     const ref = { first: [] as number[], again: [] as number[] }
-    let matched = 0
+    let placeholder = false
     if (url) {
       for (let i = 0; i < runs; i++) {
         const r = await refRun(world, target)
-        const a = await appRun(world, url, target)
+        const a = await appRun(world, url)
         ref.first.push(r.first)
         ref.again.push(r.again)
         app.first.push(a.first)
         app.again.push(a.again)
-        matched = a.matched
+        placeholder ||= a.placeholder
       }
     }
-    const by = target.ready(world.server)[matched]
     figures.push({
       name: target.name,
       url,
@@ -109,8 +111,7 @@ export async function measurePushes(world: BenchWorld, runs: number): Promise<Pu
       again: summarise(app.again),
       refFirst: summarise(ref.first),
       refAgain: summarise(ref.again),
-      placeholder: by === PLACEHOLDER,
-      matchedBy: by ? by.selector : '',
+      placeholder,
     })
   }
   return figures

@@ -1,4 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import type { Db } from '../server/db/index'
+import { createRepos } from '../server/db/repos/index'
+import { offset, page } from '../server/envelope'
+import { listedCardRow } from '../server/routes/present'
 
 /**
  * The yardsticks, served by the app's own server so they pay the same network,
@@ -44,11 +48,28 @@ document.getElementById('bench-tap').addEventListener('click', function () {
 
 export const CONSTANT = { code: 200, status: true, message: 'ok', msg: 'ok', data: null }
 
-export function registerReferences(app: FastifyInstance): void {
+/** The same-work yardstick of a card list page: who it lists, by phone. */
+export const sameWorkPath = (phone: string): string => `/bench/same/knapsack/${phone}`
+
+export function registerReferences(app: FastifyInstance, db: Db): void {
   const html = (page: string) => async (_req: unknown, reply: import('fastify').FastifyReply) =>
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(page)
   app.get('/bench/ref/startup', html(STARTUP_PAGE))
   app.get('/bench/ref/push', html(PUSH_PAGE))
   // The server figure's yardstick: Fastify's own cost of answering, with no database behind it.
   app.get('/bench/const', async () => CONSTANT)
+  // The card list's yardstick: a bare route doing the list's own work (the same count and page
+  // statements, the same rows) with no session, no input schema and Fastify's default serialiser.
+  const repos = createRepos(db)
+  const ids = new Map<string, number>()
+  app.post<{ Params: { phone: string }; Body: { page: number; limit: number } }>('/bench/same/knapsack/:phone', async (req) => {
+    const { phone } = req.params
+    let user = ids.get(phone)
+    if (user === undefined) ids.set(phone, (user = repos.users.byPhone(phone)!.id))
+    const { page: n, limit } = req.body
+    const now = Date.now()
+    const total = repos.cards.count(user, {}, now)
+    const rows = repos.cards.page(user, {}, now, limit, offset(n, limit)).map(listedCardRow)
+    return { ...CONSTANT, data: page(rows, total, n, limit) }
+  })
 }

@@ -1,5 +1,6 @@
 import type { BytesFigure } from './bytes'
 import type { CeremonyFigure } from './ceremony'
+import type { HeapFigure, TapFigure } from './interaction'
 import type { KnapsackFigure } from './knapsack'
 import type { ServerFigure } from './load'
 import type { PushFigure } from './push'
@@ -16,6 +17,8 @@ export interface Results {
   seconds: number
   startup?: StartupFigure
   pushes?: PushFigure[]
+  taps?: TapFigure[]
+  heap?: HeapFigure
   bytes?: BytesFigure
   knapsack?: KnapsackFigure
   ceremony?: CeremonyFigure
@@ -43,14 +46,32 @@ export function rows(r: Results): Row[] {
     out.push({ figure: 'Start-up to the user\'s data', value: ms(r.startup.app), reference: `bare page ${ms(r.startup.ref)}`, ratio: times(q), goal: '≤ 1.3×', met: q <= 1.3 })
     const c = ratio(r.startup.cached, r.startup.app)
     out.push({ figure: 'Second start (cached shell) to the user\'s data', value: ms(r.startup.cached), reference: `first start ${ms(r.startup.app)}`, ratio: times(c), goal: '≤ 0.8×', met: c <= 0.8 })
+    out.push({ figure: 'Start-up: the app takes over the drawn frame', value: ms(r.startup.takeover), reference: `bare page ${ms(r.startup.ref)}`, ratio: times(ratio(r.startup.takeover, r.startup.ref)), goal: '', met: null })
+    out.push({
+      figure: 'Start-up: connections opened before the user shows',
+      value: String(r.startup.appConnections),
+      reference: `bare page ${r.startup.refConnections}`,
+      ratio: '',
+      goal: 'not charged: the emulated link adds no set-up time per connection',
+      met: null,
+    })
     out.push({ figure: 'Start-up: longest main-thread task', value: ms(r.startup.appLongestTask), reference: '', ratio: '', goal: '', met: null })
   }
   for (const p of r.pushes ?? []) {
     const note = p.url === null ? ' (no subject in the world)' : p.placeholder ? ' (placeholder screen)' : ''
     const first = ratio(p.first, p.refFirst)
     const again = ratio(p.again, p.refAgain)
-    out.push({ figure: `Push ${p.name}, first${note}`, value: ms(p.first), reference: `plain page ${ms(p.refFirst)}`, ratio: times(first), goal: '≤ 2×', met: p.url ? first <= 2 : null })
-    out.push({ figure: `Push ${p.name}, again${note}`, value: ms(p.again), reference: `plain page ${ms(p.refAgain)}`, ratio: times(again), goal: '≤ 2×', met: p.url ? again <= 2 : null })
+    out.push({ figure: `Push ${p.name}, cold (right after start-up)${note}`, value: ms(p.first), reference: `plain page ${ms(p.refFirst)}`, ratio: times(first), goal: '≤ 2×', met: p.url ? first <= 2 : null })
+    out.push({ figure: `Push ${p.name}, warm (its code loaded)${note}`, value: ms(p.again), reference: `plain page ${ms(p.refAgain)}`, ratio: times(again), goal: '≤ 2×', met: p.url ? again <= 2 : null })
+  }
+  for (const t of r.taps ?? []) {
+    out.push({ figure: `Tap to next frame: ${t.name}`, value: ms(t.ms), reference: '', ratio: '', goal: '≤ 100 ms', met: t.ms.median <= 100 })
+  }
+  if (r.heap) {
+    const h = r.heap
+    const q = h.heapLate / h.heapEarly
+    out.push({ figure: `Heap after ${h.late} push/back cycles (${h.screens.join('、')})`, value: `${(h.heapLate / 1024 / 1024).toFixed(1)} MB`, reference: `after ${h.early}: ${(h.heapEarly / 1024 / 1024).toFixed(1)} MB`, ratio: times(q), goal: '≤ 1.1×', met: q <= 1.1 })
+    out.push({ figure: `DOM nodes after ${h.late} cycles`, value: String(h.nodesLate), reference: `after ${h.early}: ${h.nodesEarly}`, ratio: times(h.nodesLate / h.nodesEarly), goal: 'flat', met: h.nodesLate <= h.nodesEarly * 1.02 })
   }
   if (r.bytes) {
     const b = r.bytes
@@ -75,8 +96,10 @@ export function rows(r: Results): Row[] {
   }
   if (r.server) {
     for (const t of r.server.targets) {
-      const q = ratio(t.rps, r.server.reference.rps)
-      out.push({ figure: `Server ${t.name}`, value: rps(t.rps), reference: `${r.server.reference.name} ${rps(r.server.reference.rps)}`, ratio: times(q), goal: '≥ 0.5×', met: q >= 0.5 })
+      const ref = r.server.references.find((x) => x.name === t.reference)!
+      const q = ratio(t.rps, ref.rps)
+      const goal = t.goal > 0 ? `≥ ${t.goal}×` : ''
+      out.push({ figure: `Server ${t.name}`, value: rps(t.rps), reference: `${ref.name} ${rps(ref.rps)}`, ratio: times(q), goal, met: t.goal > 0 ? q >= t.goal : null })
     }
   }
   return out

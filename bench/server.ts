@@ -36,9 +36,9 @@ const info = {
   goodsId: one("SELECT id FROM goods ORDER BY carousel = '[]', sort, id LIMIT 1"),
 }
 const goodsName = info.goodsId === null ? null : (db.prepare('SELECT goods_name FROM goods WHERE id = ?').pluck().get(info.goodsId) as string)
-db.close()
+app.addHook('onClose', async () => db.close())
 
-registerReferences(app)
+registerReferences(app, db)
 await app.listen({ port: 0, host: '127.0.0.1' })
 const address = app.server.address()
 const port = typeof address === 'object' && address ? address.port : 0

@@ -34,7 +34,7 @@ describe.skipIf(!haveChromium())('npm run bench -- --quick', () => {
     expect(c.cards).toBe(10)
     expect(c.ms.median).toBeGreaterThan(0)
 
-    expect(results.server!.reference.rps.median).toBeGreaterThan(0)
+    for (const t of results.server!.references) expect(t.rps.median, t.name).toBeGreaterThan(0)
     for (const t of results.server!.targets) expect(t.rps.median, t.name).toBeGreaterThan(0)
 
     expect(markdown(results)).toContain('| Figure |')

@@ -1,11 +1,13 @@
 import { DEMO_USERS } from '../server/db/seed'
 import type { ReadySpec } from './probe'
-import { fetchedAhead, longestTask, networkWatch, waitMark } from './page-tools'
+import { fetchedAhead, longestTask, networkWatch, waitMark, watch } from './page-tools'
 import { summarise, type Summary } from './stats'
 import { DEMO_PHONE, type BenchWorld } from './world'
 
 /** The signed-in root screen shows the user's data: the splash is gone and the home panel names the user. */
 export const appShowsUser = (nickname: string): ReadySpec => ({ absent: '#splash', any: [{ selector: '.home .name', text: nickname }] })
+/** The app's own screen stack has replaced the frame drawn into the page, and shows the user. */
+const appTookOver = (nickname: string): ReadySpec => ({ any: [{ selector: '#app > main.stack:not([data-frame]) .home .name', text: nickname }] })
 const refShowsUser = (nickname: string): ReadySpec => ({ any: [{ selector: '#nickname', text: nickname }] })
 
 export interface StartupFigure {
@@ -13,6 +15,11 @@ export interface StartupFigure {
   ref: Summary
   /** the app started again in the same browser, its shell and screens from the service worker's cache */
   cached: Summary
+  /** the app's own root screen has replaced the frame the page drew, showing the user */
+  takeover: Summary
+  /** connections opened before the user was shown (first run of each) */
+  appConnections: number
+  refConnections: number
   /** the longest main-thread task before the app showed the user (median over runs) */
   appLongestTask: Summary
   /** script and style files the first app run needed for the root screen */
@@ -27,10 +34,18 @@ async function once(
   ready: ReadySpec,
   assets?: { root: Set<string>; later: Set<string> },
   again = false,
-): Promise<{ ms: number; longest: number; again?: number }> {
-  const { context, page } = await world.page(DEMO_PHONE, { startup: ready })
+  takeover?: ReadySpec,
+): Promise<{ ms: number; longest: number; connections: number; again?: number; takeover?: number }> {
+  const { context, page, cdp } = await world.page(DEMO_PHONE, { startup: ready })
   try {
     const net = networkWatch(page)
+    // Chromium's throttling delays each request, not the setting up of a connection: count them instead.
+    const connections = new Set<number>()
+    const onResponse = (e: { response: { connectionId: number; fromDiskCache?: boolean } }) => {
+      if (e.response.connectionId) connections.add(e.response.connectionId)
+    }
+    await cdp.send('Network.enable')
+    cdp.on('Network.responseReceived', onResponse)
     if (assets) {
       // Once the app starts fetching ahead for later screens (rel=prefetch, then loading them from the
       // cache), nothing more counts for the root screen.
@@ -43,16 +58,19 @@ async function once(
       })
     }
     await page.goto(path, { waitUntil: 'commit' })
+    if (takeover) await watch(page, 'takeover', takeover)
     const mark = await waitMark(page, 'startup')
+    cdp.off('Network.responseReceived', onResponse)
+    const took = takeover ? (await waitMark(page, 'takeover')).painted : undefined
     const longest = await longestTask(page, 0, mark.painted)
     if (assets) await fetchedAhead(page, net)
-    if (!again) return { ms: mark.painted, longest }
+    if (!again) return { ms: mark.painted, longest, connections: connections.size, takeover: took }
     // A second start: the worker installed during the first holds the shell; only the API goes out.
     const ready = await page.evaluate(() => Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 20_000))]))
     if (!ready) throw new Error('the service worker never became ready: is this a production build?')
     await page.goto(path, { waitUntil: 'commit' })
     const second = await waitMark(page, 'startup')
-    return { ms: mark.painted, longest, again: second.painted }
+    return { ms: mark.painted, longest, connections: connections.size, again: second.painted, takeover: took }
   } finally {
     await context.close()
   }
@@ -65,14 +83,19 @@ export async function measureStartup(world: BenchWorld, runs: number): Promise<S
   const tasks: number[] = []
   const cached: number[] = []
   const assets = { root: new Set<string>(), later: new Set<string>() }
+  const takeovers: number[] = []
+  let appConnections = 0
+  let refConnections = 0
   for (let i = 0; i < runs; i++) {
     // Alternating spreads any drift of the machine over both sides.
     const r = await once(world, '/bench/ref/startup', refShowsUser(nickname))
-    const a = await once(world, '/', appShowsUser(nickname), i === 0 ? assets : undefined, true)
+    const a = await once(world, '/', appShowsUser(nickname), i === 0 ? assets : undefined, true, appTookOver(nickname))
+    if (a.takeover !== undefined) takeovers.push(a.takeover)
     ref.push(r.ms)
     app.push(a.ms)
     tasks.push(a.longest)
     if (a.again !== undefined) cached.push(a.again)
+    if (i === 0) [appConnections, refConnections] = [a.connections, r.connections]
   }
-  return { app: summarise(app), ref: summarise(ref), cached: summarise(cached), appLongestTask: summarise(tasks), rootAssets: [...assets.root].sort(), prefetched: [...assets.later].sort() }
+  return { app: summarise(app), ref: summarise(ref), cached: summarise(cached), appLongestTask: summarise(tasks), takeover: summarise(takeovers), appConnections, refConnections, rootAssets: [...assets.root].sort(), prefetched: [...assets.later].sort() }
 }

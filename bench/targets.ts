@@ -10,12 +10,9 @@ export interface Call {
 }
 
 /**
- * A screen the push figure opens from the root screen.
- *
- * `ready` says what "content painted" means inside the pushed screen; the first
- * entry that matches counts. Every screen should put `data-ready` on an element
- * once its server data is on screen; until it does, the entries after it name
- * the element that shows that data. A match on the placeholder is reported as such.
+ * A screen the push figure opens from the root screen. "Content painted" is the
+ * screen's own `data-ready` mark (every screen sets it once the data of its first
+ * view is on screen); a screen that shows only the placeholder is reported as such.
  */
 export interface PushTarget {
   name: string
@@ -23,11 +20,10 @@ export interface PushTarget {
   url(ids: BenchServerInfo): string | null
   /** the calls the screen makes on opening, which the reference page makes on its tap */
   calls(ids: BenchServerInfo): Call[]
-  ready(ids: BenchServerInfo): ReadySpec['any']
 }
 
-export const PLACEHOLDER = { selector: '.placeholder-text', text: '*' }
-const READY = { selector: '[data-ready]' }
+export const PLACEHOLDER = '.placeholder-text'
+export const READY: ReadySpec['any'] = [{ selector: '[data-ready]' }]
 
 function call(name: OperationName, fields: Record<string, string | number> = {}): Call {
   const op = operationsByName.get(name)!
@@ -39,20 +35,16 @@ export const PUSH_TARGETS: readonly PushTarget[] = [
     name: '地图详情',
     url: (ids) => (ids.userMapId === null ? null : `/pages/map/info?id=${ids.userMapId}`),
     calls: (ids) => [call('userMapDetail', { user_map_id: ids.userMapId ?? 0 })],
-    ready: () => [READY, { selector: '.figures .map-pic img' }, PLACEHOLDER],
   },
   {
     name: '卡牌大全',
     url: () => '/pages/home/card-gather',
     calls: () => [call('buyerCardPacksList'), call('userCardAll')],
-    ready: () => [READY, { selector: '.packs .pack-name', text: '*' }, PLACEHOLDER],
   },
   {
     name: '商品详情',
     url: (ids) => (ids.goodsId === null ? null : `/pages/home/commodity-info?goods_id=${ids.goodsId}`),
     calls: (ids) => [call('goodsDetail', { goods_id: ids.goodsId ?? 0 })],
-    // The name reads "--" until the detail arrives, so only the goods' own name counts.
-    ready: (ids) => [READY, { selector: '.card .name', text: ids.goodsName ?? '' }, PLACEHOLDER],
   },
 ]
 

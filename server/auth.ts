@@ -1,4 +1,4 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import type { OperationName } from '../src/api/catalogue'
 import { ok, type Envelope } from './envelope'
 import type { Repos } from './db/repos'
@@ -30,9 +30,9 @@ export function isGone(user: User, now: number): boolean {
 export function sessionUser(header: string | undefined, repos: Repos, now: number): User | null {
   const match = header ? BEARER.exec(header) : null
   if (!match) return null
-  const hash = hashSecret(match[1].toLowerCase())
-  const session = repos.sessions.find(hash, now)
-  if (!session || !timingSafeEqual(Buffer.from(session.token_hash, 'hex'), Buffer.from(hash, 'hex'))) return null
+  // The digest is the lookup key itself, so an equal digest is the only way to find a session.
+  const session = repos.sessions.find(hashSecret(match[1].toLowerCase()), now)
+  if (!session) return null
   const user = repos.users.byId(session.user_id)
   return user && !isGone(user, now) ? user : null
 }

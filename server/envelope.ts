@@ -34,3 +34,30 @@ export function page<T>(rows: T[], total: number, currentPage: number, perPage: 
 
 /** Offset of a page for SQL LIMIT/OFFSET. */
 export const offset = (currentPage: number, perPage: number): number => (currentPage - 1) * perPage
+
+/**
+ * The JSON schema of an envelope whose `data` has the given schema. Declared for the
+ * answers asked most, so Fastify writes them with its compiled serialiser; refusals
+ * (no `data`) fit it too.
+ */
+export function envelopeSchema(data: Record<string, unknown>): Record<string, unknown> {
+  return {
+    type: 'object',
+    properties: { code: { type: 'integer' }, status: { type: 'boolean' }, message: { type: 'string' }, msg: { type: 'string' }, data },
+    required: ['code', 'status', 'message', 'msg'],
+  }
+}
+
+/** The schema of a `page` of items. */
+export function pageSchema(item: Record<string, unknown>): Record<string, unknown> {
+  return {
+    type: 'object',
+    properties: {
+      rows: { type: 'array', items: item },
+      total: { type: 'integer' },
+      currentPage: { type: 'integer' },
+      lastPage: { type: 'integer' },
+      perPage: { type: 'integer' },
+    },
+  }
+}

@@ -4,11 +4,13 @@ import { provideServices, type Services } from './app/context'
 import { hashHistory, ScreenRouter } from './app/router'
 import { createAppStore } from './app/store'
 import { loadSettings } from './app/settings'
-import { DOWNLOAD_PATH, ENTRY_PATH, LOGIN_PATH, screenTable } from './app/screens'
+import { DOWNLOAD_PATH, ENTRY_PATH, LOGIN_PATH, screenTable, shipWithStartup } from './app/screens'
+import RootScreen from './pages/index/index.vue'
 import { checkForUpdate } from './app/update'
 import { createEventBus } from './app/events'
 import { prefetchLater } from './app/prefetch'
-import { ApiClient, adoptPagePrefetch, isApiFailure, readResponse } from './api/client'
+import { afterFirstPaint, awaitFirstPaint } from './app/first-paint'
+import { ApiClient, adoptPagePrefetch, isApiFailure, readResponse, requestsSettled } from './api/client'
 import { createApi } from './api/api'
 import { createWebPlatform } from './platform'
 import { isNativeShell } from './platform/native'
@@ -20,26 +22,28 @@ import './styles/tokens.css'
 import './styles/base.css'
 
 // 1. The splash is index.html's own markup; it stays until the entry screen has rendered.
+//    The root screen is in this bundle: a start at the root draws it in the same task as the mount.
+shipWithStartup(ENTRY_PATH, RootScreen)
 // 2. Global state, the server facade and the helpers every screen reaches through injection.
 const settings = loadSettings()
 
 // The platform is chosen once: the Capacitor shell announces itself before any script runs.
 if (isNativeShell(window)) {
-  void import('./platform/capacitor').then((m) => m.createCapacitorPlatform(settings)).then(start)
+  void import('./platform/capacitor').then((m) => m.createCapacitorPlatform(settings)).then((platform) => void start(platform))
 } else {
-  start(createWebPlatform(settings))
-  registerServiceWorker(window)
+  // The worker's precache is a megabyte: it waits until fetching ahead is over and the user leaves the link alone.
+  registerServiceWorker(window, start(createWebPlatform(settings)))
 }
 
-function start(platform: Platform): void {
+/** Starts the app; resolves once the root screen is up and fetching ahead is over. */
+function start(platform: Platform): Promise<void> {
   const store = createAppStore()
   const router = new ScreenRouter(hashHistory())
   const client = new ApiClient({ baseUrl: settings.baseUrl, storage: platform.storage, ui: platform, relaunch: (url) => router.relaunch(url) })
-  // The root screen asks userInfo as it opens and its home panel right after; the page's early request answers both.
-  // The second answer is read now, from a copy taken before the client reads the first, so the panel's first frame
-  // already shows the user.
+  // The root screen and its home panel both ask userInfo as they open; the page's early request answers both
+  // (the page has read it already; an unread response is read twice, from a copy taken before the first read).
   const early = window.__kestrovaPrefetch
-  const earlyAgain = early?.response.then((r) => readResponse(r.clone()))
+  const earlyAgain = early?.answer ?? early?.response?.then((r) => readResponse(r.clone()))
   earlyAgain?.catch(() => undefined)
   adoptPagePrefetch(client)
   const api = createApi(client)
@@ -57,23 +61,40 @@ function start(platform: Platform): void {
 provideServices(app, services)
 app.component('waves', Waves)
 
-// 3. The update check runs once; nothing waits for it.
-void checkForUpdate(api, platform, true).catch(() => undefined)
-
-// 4. The entry screen (or the screen the address names) opens.
-window.addEventListener(
-  'kestrova:screen-rendered',
-  (event) => {
-    document.getElementById('splash')?.remove()
-    if (early && earlyAgain && (event as CustomEvent<string>).detail === ENTRY_PATH) client.adopt(early.path, earlyAgain, early.authorization)
-    prefetchLater(screenTable.filter((s) => s.path !== ENTRY_PATH))
-  },
-  { once: true },
+// 3. The first screen is painted before anything it does not need starts. Signed out, the splash stays over
+//    the root screen until the first answers are in: a 401 then leads to the login screen with no flash of it.
+const signedIn = Boolean(platform.storage.get('token'))
+const dropSplash = () => document.getElementById('splash')?.remove()
+const rendered = new Promise<void>((shown) =>
+  window.addEventListener(
+    'kestrova:screen-rendered',
+    (event) => {
+      const path = (event as CustomEvent<string>).detail
+      if (signedIn || path !== ENTRY_PATH) dropSplash()
+      // Still at the root once they are in (no 401, say no network): the root screen shows after all.
+      else void requestsSettled().then(() => setTimeout(() => router.top?.path === ENTRY_PATH && dropSplash(), 0))
+      shown()
+    },
+    { once: true },
+  ),
 )
-  // The hardware back key closes the top screen; on the root screen it leaves the app.
-  platform.onBackButton(() => (router.stack.length > 1 ? router.back() : platform.exitApp()))
-  // Sign-in, and the download page that visitors from outside open signed out, stand alone:
-  // a root screen beneath them would ask for the user and send a visitor to sign in.
-  router.start(ENTRY_PATH, [LOGIN_PATH, DOWNLOAD_PATH])
+// A relaunch at sign-in after the first render: its screen takes the splash away.
+window.addEventListener('kestrova:screen-rendered', (event) => {
+  if ((event as CustomEvent<string>).detail !== ENTRY_PATH) dropSplash()
+})
+awaitFirstPaint(rendered)
+
+// 4. The update check runs once; nothing waits for it.
+void afterFirstPaint().then(() => checkForUpdate(api, platform, true)).catch(() => undefined)
+const laterDone = afterFirstPaint().then(() => prefetchLater(screenTable.filter((s) => s.path !== ENTRY_PATH)))
+
+// 5. The entry screen (or the screen the address names) opens.
+// The hardware back key closes the top screen; on the root screen it leaves the app.
+platform.onBackButton(() => (router.stack.length > 1 ? router.back() : platform.exitApp()))
+// Sign-in, and the download page that visitors from outside open signed out, stand alone:
+// a root screen beneath them would ask for the user and send a visitor to sign in.
+router.start(ENTRY_PATH, [LOGIN_PATH, DOWNLOAD_PATH])
+if (early && earlyAgain && router.top?.path === ENTRY_PATH) client.adopt(early.path, earlyAgain, early.authorization)
 app.mount('#app')
+return rendered.then(() => laterDone)
 }

@@ -1,7 +1,14 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { Writable } from 'node:stream'
+import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
+import { hashSecret } from '../auth'
+import { openDatabase } from '../db/index'
+import { createRepos } from '../db/repos/index'
 import { DEMO_USERS } from '../db/seed'
 import { envelope, latestCode, signInAs, testApp, testClock } from '../testing'
 
@@ -169,6 +176,49 @@ describe('signed-in operations', () => {
 })
 
 describe('sessions', () => {
+  const me = async (token: string) => (await envelope(app, 'userInfo', {}, token)).code
+
+  it('answer 401 at once when revoked, here or by another connection', async () => {
+    const clock = testClock(Date.now())
+    const dir = mkdtempSync(join(tmpdir(), 'kestrova-sessions-'))
+    const dbPath = join(dir, 'db.sqlite')
+    try {
+      app = await testApp({ dbPath, now: clock.now })
+      const first = await signInAs(app, 'a')
+      clock.advance(61_000)
+      const [second, other] = [await signInAs(app, 'a'), await signInAs(app, 'b')]
+      for (const t of [first, second, other]) expect(await me(t)).toBe(200)
+
+      // Another process (an operator's tool) deletes one session row.
+      const outside = new Database(dbPath)
+      outside.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashSecret(first))
+      outside.close()
+      expect(await me(first)).toBe(401)
+      expect(await me(second)).toBe(200)
+
+      // The server itself ends every session of A.
+      const repos = createRepos(openDatabase(dbPath))
+      expect(repos.sessions.find(hashSecret(second), clock.now())).toBeDefined()
+      repos.sessions.revokeUser(DEMO_USERS.a.id)
+      expect(repos.sessions.find(hashSecret(second), clock.now())).toBeUndefined()
+      expect(await me(second)).toBe(401)
+      expect(await me(other)).toBe(200)
+    } finally {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('end when the account is gone', async () => {
+    const clock = testClock()
+    app = await testApp({ now: clock.now })
+    const token = await signInAs(app, 'a')
+    expect((await envelope(app, 'userLogoff', {}, token)).code).toBe(200)
+    expect(await me(token)).toBe(200)
+    clock.advance(7 * 24 * 3600_000)
+    expect(await me(token)).toBe(401)
+  })
+
   it('are refused once their 30 days have passed', async () => {
     const clock = testClock()
     app = await testApp({ now: clock.now })

@@ -1,23 +1,23 @@
 import { randomInt } from 'node:crypto'
-import { offset, ok, page, refuse } from '../envelope'
+import { offset, ok, page, pageSchema, refuse } from '../envelope'
 import { levelFor, sealedTerms, termsFor } from '../rules/packs'
 import { dateTime } from '../rules/time'
 import { int, oneOf, pageNo, pageSize, required, text } from './fields'
-import { cardLogo, cardRow } from './present'
+import { CARD_ROW_SCHEMA, cardLogo, cardRow, listedCardRow } from './present'
 import { authed, type Endpoint } from './registry'
 
 const LEVEL = oneOf(['S', 'A', 'B', 'C', 'D'])
 
 export const cardEndpoints: Endpoint[] = [
-  authed('userCardAll', {}, (_input, { user, repos, now }) => ok(repos.cards.all(user.id, now()).map(cardRow))),
+  authed('userCardAll', {}, (_input, { user, repos, now }) => ok(repos.cards.all(user.id, now()).map(cardRow)), { type: 'array', items: CARD_ROW_SCHEMA }),
 
   // The tray of the map screen: cards free to dig, best digging rate first when sort is 1.
   authed('userCardList', { sort: text(5), page: pageNo(), limit: pageSize(50), level: LEVEL }, (input, { user, repos, now }) => {
     const filter = { level: input.level, freeOnly: true, byRate: input.sort === '1' }
     const total = repos.cards.count(user.id, filter, now())
-    const rows = repos.cards.page(user.id, filter, now(), input.limit, offset(input.page, input.limit)).map(cardRow)
+    const rows = repos.cards.page(user.id, filter, now(), input.limit, offset(input.page, input.limit)).map(listedCardRow)
     return ok(page(rows, total, input.page, input.limit))
-  }),
+  }, pageSchema(CARD_ROW_SCHEMA)),
 
   authed('knapsackPacks', { page: pageNo(), limit: pageSize(30) }, (input, { user, repos }) => {
     const total = repos.cards.countPacks(user.id)
@@ -35,9 +35,9 @@ export const cardEndpoints: Endpoint[] = [
   authed('knapsackCard', { page: pageNo(), limit: pageSize(30), is_gift: oneOf(['1', '2']) }, (input, { user, repos, now }) => {
     const filter = { giftOnly: input.is_gift === '2', freeOnly: input.is_gift === '2' }
     const total = repos.cards.count(user.id, filter, now())
-    const rows = repos.cards.page(user.id, filter, now(), input.limit, offset(input.page, input.limit)).map(cardRow)
+    const rows = repos.cards.page(user.id, filter, now(), input.limit, offset(input.page, input.limit)).map(listedCardRow)
     return ok(page(rows, total, input.page, input.limit))
-  }),
+  }, pageSchema(CARD_ROW_SCHEMA)),
 
   // Opening is one transaction that first claims the pack: a second request for the same pack finds it opened.
   authed('knapsackUnpacking', { user_packs_id: required(int()) }, (input, call) => {

@@ -142,15 +142,23 @@ export function objectSchema(fields: FieldMap): JsonSchema {
   }
 }
 
-export function parseInput<F extends FieldMap>(fields: F, raw: Record<string, unknown>): InputOf<F> {
-  const out: Record<string, unknown> = {}
-  for (const [k, f] of Object.entries(fields)) {
-    try {
-      out[k] = f.parse(raw[k])
-    } catch (err) {
-      if (err instanceof InputError) throw new InputError(err.field ? `${k}.${err.field}` : k)
-      throw err
+/** A reader of the fields, with the field list worked out once (the registry makes one per operation). */
+export function inputParser<F extends FieldMap>(fields: F): (raw: Record<string, unknown>) => InputOf<F> {
+  const list = Object.entries(fields)
+  return (raw) => {
+    const out: Record<string, unknown> = {}
+    for (const [k, f] of list) {
+      try {
+        out[k] = f.parse(raw[k])
+      } catch (err) {
+        if (err instanceof InputError) throw new InputError(err.field ? `${k}.${err.field}` : k)
+        throw err
+      }
     }
+    return out as InputOf<F>
   }
-  return out as InputOf<F>
+}
+
+export function parseInput<F extends FieldMap>(fields: F, raw: Record<string, unknown>): InputOf<F> {
+  return inputParser(fields)(raw)
 }

@@ -46,6 +46,24 @@ async function userOf(app: FastifyInstance, who: Who, token?: string) {
 const units = (text: string) => parseStones(text)!
 
 describe('digging', () => {
+  it('counts a run that went dry in the next userInfo, to the millisecond, though userInfo skips the runs while none can be', async () => {
+    const { app, clock } = await world()
+    const b = await userOf(app, 'b')
+    const info = async () => parseStones((await b.data('userInfo')).balance)!
+    const map = (await b.maps(0)).find((m) => m.map_id === 2)!
+    const cards = (await b.tray()).slice(0, 2)
+    const rate = cards.reduce((sum, c) => sum + units(c.mining_rate), 0)
+    await b.data('userMapCardUpper', { user_map_id: map.id, user_cards_id: cards.map((c) => String(c.id)) })
+    const before = await info()
+    const store = units((await b.detail(map.id)).amount)
+    const dryIn = Math.ceil((store * HOUR) / rate)
+    clock.advance(dryIn - 1)
+    expect(await info()).toBe(before)
+    expect(await info()).toBe(before)
+    clock.advance(1)
+    expect(await info()).toBe(before + store)
+  })
+
   it('accrues from the start time, pays nothing until it ends, and pays the whole store once when it runs dry', async () => {
     const { app, clock } = await world()
     const b = await userOf(app, 'b')

@@ -4,8 +4,8 @@ import { PUBLIC_OPERATIONS, sessionUser } from '../auth'
 import { writeTransaction, type Db } from '../db/index'
 import type { Repos } from '../db/repos'
 import type { User } from '../db/repos/users'
-import { UNAUTHORIZED, type Envelope } from '../envelope'
-import { objectSchema, parseInput, type FieldMap, type InputOf } from './fields'
+import { envelopeSchema, UNAUTHORIZED, type Envelope } from '../envelope'
+import { inputParser, objectSchema, type FieldMap, type InputOf, type JsonSchema } from './fields'
 
 export interface Services {
   db: Db
@@ -33,16 +33,28 @@ export interface Endpoint {
   readonly fields: FieldMap
   readonly open: boolean
   readonly handle: (input: never, call: Call<User | null>) => Reply
+  /** the schema of the answer's `data`, for the answers asked most */
+  readonly answer?: JsonSchema
 }
 
 /** An operation that needs a signed-in user. */
-export function authed<F extends FieldMap>(name: OperationName, fields: F, handle: (input: InputOf<F>, call: Call<User>) => Reply): Endpoint {
-  return { name, fields, open: false, handle: handle as Endpoint['handle'] }
+export function authed<F extends FieldMap>(
+  name: OperationName,
+  fields: F,
+  handle: (input: InputOf<F>, call: Call<User>) => Reply,
+  answer?: JsonSchema,
+): Endpoint {
+  return { name, fields, open: false, handle: handle as Endpoint['handle'], answer }
 }
 
 /** An operation anyone may call; `user` is set when a valid token came along. */
-export function open<F extends FieldMap>(name: OperationName, fields: F, handle: (input: InputOf<F>, call: Call<User | null>) => Reply): Endpoint {
-  return { name, fields, open: true, handle: handle as Endpoint['handle'] }
+export function open<F extends FieldMap>(
+  name: OperationName,
+  fields: F,
+  handle: (input: InputOf<F>, call: Call<User | null>) => Reply,
+  answer?: JsonSchema,
+): Endpoint {
+  return { name, fields, open: true, handle: handle as Endpoint['handle'], answer }
 }
 
 export const routePath = (op: Operation): string => (op.pathId ? `${op.path}:id` : op.path)
@@ -81,34 +93,51 @@ function register(app: FastifyInstance, op: Operation, endpoint: Endpoint, servi
   const sent: FieldMap = op.pathId ? (op.pathId === 'keep' ? wireFields : {}) : endpoint.fields
   const where = op.method === 'GET' ? 'querystring' : 'body'
 
+  const parse = inputParser(endpoint.fields)
+  const fromQuery = op.method === 'GET'
+  const tx = <T>(fn: () => T): T => writeTransaction(services.db, fn)
+
   app.route({
     method: op.method,
     url: routePath(op),
     schema: {
       [where]: objectSchema(sent),
       ...(op.pathId ? { params: { type: 'object', properties: { id: { type: 'string', pattern: '^\\d{1,15}$' } }, required: ['id'] } } : {}),
+      ...(endpoint.answer ? { response: { 200: envelopeSchema(endpoint.answer) } } : {}),
     },
-    onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
+    // Callback hooks: this runs on every request, and an async hook costs a promise each time.
+    onRequest: (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
       const user = sessionUser(req.headers.authorization, services.repos, services.now())
       if (user) users.set(req, user)
-      else if (!endpoint.open) return reply.send(UNAUTHORIZED)
+      else if (!endpoint.open) return void reply.send(UNAUTHORIZED)
+      done()
     },
     // A POST without a body counts as the empty object, as the client sends for operations without fields.
-    preValidation: async (req: FastifyRequest) => {
-      if (op.method === 'POST' && (req.body === undefined || req.body === null)) req.body = {}
-    },
-    handler: async (req: FastifyRequest) => {
-      const raw = { ...((op.method === 'GET' ? req.query : req.body) as Record<string, unknown>) }
-      if (op.pathId) raw.id = (req.params as { id: string }).id
-      const input = parseInput(endpoint.fields, raw)
+    ...(fromQuery
+      ? {}
+      : {
+          preValidation: (req: FastifyRequest, _reply: FastifyReply, done: () => void) => {
+            if (req.body === undefined || req.body === null) req.body = {}
+            done()
+          },
+        }),
+    handler: (req: FastifyRequest) => {
+      let raw = (fromQuery ? req.query : req.body) as Record<string, unknown>
+      if (op.pathId) raw = { ...raw, id: (req.params as { id: string }).id }
       const call: Call<User | null> = {
-        ...services,
+        db: services.db,
+        repos: services.repos,
+        now: services.now,
+        demo: services.demo,
+        random: services.random,
         user: users.get(req) ?? null,
         log: req.log,
-        origin: `${req.protocol}://${req.host}`,
-        tx: (fn) => writeTransaction(services.db, fn),
+        get origin() {
+          return `${req.protocol}://${req.host}`
+        },
+        tx,
       }
-      return endpoint.handle(input as never, call)
+      return endpoint.handle(parse(raw) as never, call)
     },
   })
 }

@@ -4,7 +4,7 @@ import { normalisePhone } from '../rules/sms'
 import { settleUser } from '../services/mining'
 import { useCode } from '../services/sms'
 import { required, text } from './fields'
-import { publicUser, userRecord } from './present'
+import { publicUser, USER_RECORD_SCHEMA, userRecord } from './present'
 import { authed, type Endpoint } from './registry'
 
 const NICKNAME_MAX = 5
@@ -16,7 +16,7 @@ export const userEndpoints: Endpoint[] = [
   authed('userInfo', {}, (_input, call) => {
     settleUser(call, call.user.id)
     return ok(userRecord(call.repos.users.byId(call.user.id) ?? call.user))
-  }),
+  }, USER_RECORD_SCHEMA),
 
   authed('userNickname', { nickname: text(50) }, (input, { user, repos }) => {
     const nickname = (input.nickname ?? '').trim()

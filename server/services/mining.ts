@@ -3,7 +3,7 @@ import { writeTransaction } from '../db/index'
 import type { Run, UserMap } from '../db/repos/maps'
 import type { Services } from '../routes/registry'
 import {
-  dugBy, FREE_MAP_KIND, FREE_MAP_SEALED, MAP_DUG_OUT, MAP_MINING, MAP_STOPPED, settle, speedAt, stoneText, taskStatus,
+  dryAt, dugBy, FREE_MAP_KIND, FREE_MAP_SEALED, MAP_DUG_OUT, MAP_MINING, MAP_STOPPED, settle, speedAt, stoneText, taskStatus,
   usableSlots, usedWeeks, weekAllowed, weeklyProgress, type RunCard, type TaskFact,
 } from '../rules/mining'
 import { inviteReward } from '../rules/invite'
@@ -50,15 +50,49 @@ function settleRun(services: Services, map: UserMap, run: Run, now: number, only
   return result
 }
 
+/**
+ * Per database and user: none of the user's runs goes dry before `until`, as long as
+ * nothing has been written since (`stamp`: this connection's row changes and the
+ * file's version for the others). `userInfo` asks to settle on every call; this
+ * spares it the runs' queries until one can have run dry, or until anything changed.
+ */
+const quietRuns = new WeakMap<Services['db'], { stamp: () => string; users: Map<number, { until: number; stamp: string }> }>()
+
+function quietOf(db: Services['db']) {
+  let q = quietRuns.get(db)
+  if (!q) {
+    const changes = db.prepare<[], number>('SELECT total_changes()').pluck()
+    const version = db.prepare<[], number>('PRAGMA data_version').pluck()
+    q = { stamp: () => `${changes.get()}:${version.get()}`, users: new Map() }
+    quietRuns.set(db, q)
+  }
+  return q
+}
+
 /** Settles every run of the user whose store has run dry by now, so figures and balances read current. */
 export function settleUser(services: Services, userId: number): void {
   const { repos } = services
   const now = services.now()
+  const quiet = quietOf(services.db)
+  const stamp = quiet.stamp()
+  const known = quiet.users.get(userId)
+  if (known && known.stamp === stamp && now < known.until) return
+  let until = Infinity
   const dry = repos.maps.openRuns(userId).filter((run) => {
     const map = repos.maps.byId(userId, run.user_map_id)
-    return map && settle(runCardsOf(services, run), run.started_at, map.amount - map.settled, now).dry
+    if (!map) return false
+    const cards = runCardsOf(services, run)
+    const store = map.amount - map.settled
+    if (settle(cards, run.started_at, store, now).dry) return true
+    const at = dryAt(cards, run.started_at, store)
+    if (at !== null) until = Math.min(until, at)
+    return false
   })
-  if (!dry.length) return
+  if (!dry.length) {
+    if (quiet.users.size >= 10_000) quiet.users.clear()
+    quiet.users.set(userId, { until, stamp })
+    return
+  }
   immediate(services, () => {
     for (const { user_map_id } of dry) {
       const map = repos.maps.byId(userId, user_map_id)

@@ -106,6 +106,29 @@ interface Prefetch {
 }
 
 /**
+ * Requests in flight, over every client: a screen counts as showing its first view
+ * once the calls it made on opening have all settled (src/app/ScreenHost.vue).
+ */
+let inFlight = 0
+let idleWaiters: Array<() => void> = []
+
+/** Resolves once no request is in flight (at once when none is). */
+export function requestsSettled(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve()
+  return new Promise((done) => idleWaiters.push(done))
+}
+
+export const requestsInFlight = (): number => inFlight
+
+function settledOne(): void {
+  inFlight -= 1
+  if (inFlight > 0) return
+  const waiters = idleWaiters
+  idleWaiters = []
+  for (const done of waiters) done()
+}
+
+/**
  * The single door to the server.
  *
  * `get` and `post` resolve with the envelope, or reject with an `ApiFailure`
@@ -117,7 +140,7 @@ interface Prefetch {
 export class ApiClient {
   private readonly transport: Transport
   private readonly timeoutMs: number
-  private prefetch: Prefetch | undefined
+  private prefetched: Prefetch[] = []
 
   constructor(private readonly options: ApiClientOptions) {
     this.transport = options.transport ?? fetchTransport
@@ -134,16 +157,26 @@ export class ApiClient {
 
   /**
    * Hands over an answer the page already asked for before the scripts loaded,
-   * so the first GET of `path` uses it (once) instead of sending again. It is
-   * dropped when the stored token changed since it was sent, or when nothing
-   * asked for it during start-up.
+   * so the next GET of `path` uses it (once) instead of sending again; answers
+   * adopted for the same path serve the GETs in turn. It is dropped when the
+   * stored token changed since it was sent, or when nothing asked for it during
+   * start-up.
    */
   adopt(path: string, answer: Promise<Response | TransportAnswer>, authorization?: string): void {
     const read = answer.then((a) => (a instanceof Response ? readResponse(a) : a)).catch(() => NO_ANSWER)
-    this.prefetch = { path: joinUrl('', path), authorization, answer: read, until: Date.now() + PREFETCH_TTL_MS }
+    this.prefetched.push({ path: joinUrl('', path), authorization, answer: read, until: Date.now() + PREFETCH_TTL_MS })
   }
 
   async request(method: HttpMethod, path: string, fields: Fields = {}): Promise<ApiResponse> {
+    inFlight += 1
+    try {
+      return await this.answer(method, path, fields)
+    } finally {
+      settledOne()
+    }
+  }
+
+  private async answer(method: HttpMethod, path: string, fields: Fields): Promise<ApiResponse> {
     const { ui, storage } = this.options
     if (typeof fields.msg === 'string' && fields.msg !== '') ui.showLoading(fields.msg)
 
@@ -191,9 +224,9 @@ export class ApiClient {
     fields: Fields,
     authorization: string,
   ): Promise<TransportAnswer> | undefined {
-    const prefetch = this.prefetch
-    if (!prefetch || method !== 'GET' || joinUrl('', path) !== prefetch.path) return undefined
-    this.prefetch = undefined
+    const at = method === 'GET' ? this.prefetched.findIndex((p) => p.path === joinUrl('', path)) : -1
+    if (at < 0) return undefined
+    const [prefetch] = this.prefetched.splice(at, 1)
     const usable =
       Date.now() <= prefetch.until &&
       withQuery('', fields) === '' &&
@@ -214,18 +247,15 @@ export class ApiClient {
  * What the page's inline script leaves on `window` when it asks for the user
  * early, in parallel with the script download. It must read the token exactly
  * as `LocalStore` keeps it (JSON under "kestrova:") and catch its own promise,
- * so a failure before the client adopts it is not reported as unhandled:
- *
- *   var t = JSON.parse(localStorage.getItem('kestrova:token') || '""')
- *   var a = 'Bearer ' + t
- *   var r = fetch(base + '/api/user/info', { headers: { authorization: a } })
- *   r.catch(function () {})
- *   window.__kestrovaPrefetch = { path: '/api/user/info', authorization: a, response: r }
+ * so a failure before the client adopts it is not reported as unhandled. It
+ * reads the answer itself (`answer`, to fill the pre-drawn root screen), or
+ * leaves the response unread (`response`).
  */
 export interface PagePrefetch {
   path: string
   authorization: string
-  response: Promise<Response>
+  answer?: Promise<TransportAnswer>
+  response?: Promise<Response>
 }
 
 declare global {
@@ -238,7 +268,6 @@ declare global {
 export function adoptPagePrefetch(client: ApiClient, win: Window = window): void {
   const prefetch = win.__kestrovaPrefetch
   delete win.__kestrovaPrefetch
-  if (prefetch && typeof prefetch.path === 'string' && prefetch.response) {
-    client.adopt(prefetch.path, prefetch.response, prefetch.authorization)
-  }
+  const answer = prefetch?.answer ?? prefetch?.response
+  if (prefetch && typeof prefetch.path === 'string' && answer) client.adopt(prefetch.path, answer, prefetch.authorization)
 }

@@ -5,7 +5,8 @@ import ScreenHost from './ScreenHost.vue'
 import { ServicesKey } from './context'
 import { loadSettings } from './settings'
 import { createFakePlatform } from '@/platform/fake'
-import { onClose, onOpen, onShow } from './lifecycle'
+import { holdReady, onClose, onOpen, onShow } from './lifecycle'
+import { ApiClient, type TransportAnswer } from '@/api/client'
 import type { StackEntry } from './router'
 
 // Each probe screen notes its events, named by its path.
@@ -65,5 +66,43 @@ describe('screen host', () => {
     expect(heard.slice(0, 2)).toEqual(['/c open {}', '/c show'])
     expect(heard.slice(2).sort()).toEqual(['/a show', '/c close'])
     s.wrapper.unmount()
+  })
+})
+
+describe('data-ready', () => {
+  it('marks the screen once every call made on opening has answered, the calls they led to too, and what it holds for', async () => {
+    const answers: Array<(a: TransportAnswer) => void> = []
+    const transport = () => new Promise<TransportAnswer>((done) => answers.push(done))
+    const platform = createFakePlatform()
+    const client = new ApiClient({ baseUrl: '', storage: platform.storage, ui: platform, relaunch: () => undefined, transport })
+    const ok = (): TransportAnswer => ({ status: 200, body: { code: 200, data: {} } })
+    let release = () => undefined as void
+    const screen = {
+      setup() {
+        release = holdReady()
+        // The second call starts only once the first has answered.
+        onOpen(() => void client.get('/api/a').then(() => client.get('/api/b')))
+        return () => h('p', 'x')
+      },
+    }
+    const e: StackEntry = { ...entry('/ready'), screen: { path: '/ready', options: {}, load: async () => ({ default: screen }) } as unknown as StackEntry['screen'] }
+    const s = mountStack()
+    await s.push(e)
+    const section = () => s.wrapper.find('section.screen')
+    const settle = async () => {
+      await flushPromises()
+      await new Promise((r) => setTimeout(r, 5))
+      await flushPromises()
+    }
+
+    answers.shift()!(ok())
+    await settle()
+    expect(section().attributes('data-ready')).toBeUndefined()
+    answers.shift()!(ok())
+    await settle()
+    expect(section().attributes('data-ready')).toBeUndefined()
+    release()
+    await settle()
+    expect(section().attributes('data-ready')).toBe('true')
   })
 })

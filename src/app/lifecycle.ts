@@ -12,12 +12,14 @@ export interface ScreenHooks {
   close: Array<() => void>
   pullDownRefresh: Array<() => void | Promise<unknown>>
   reachBottom: Array<() => void>
+  /** what the first view waits for besides the server's answers (a picture) */
+  ready: Array<Promise<unknown>>
 }
 
 export const ScreenHooksKey: InjectionKey<ScreenHooks> = Symbol('screen-hooks')
 
 export function createScreenHooks(): ScreenHooks {
-  return { open: [], show: [], close: [], pullDownRefresh: [], reachBottom: [] }
+  return { open: [], show: [], close: [], pullDownRefresh: [], reachBottom: [], ready: [] }
 }
 
 function register<K extends keyof ScreenHooks>(kind: K, fn: ScreenHooks[K][number]): void {
@@ -42,3 +44,15 @@ export const onClose = (fn: () => void): void => register('close', fn)
 export const onPullDownRefresh = (fn: () => void | Promise<unknown>): void => register('pullDownRefresh', fn)
 /** End of the page reached by scrolling. */
 export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)
+
+/**
+ * The screen's first view also waits for something that is not a server answer
+ * (its main picture): the host marks the screen `data-ready` only once the
+ * returned function has been called as well. Call it on failure too.
+ */
+export function holdReady(): () => void {
+  const hooks = inject(ScreenHooksKey, null)
+  let release = () => undefined as void
+  hooks?.ready.push(new Promise<void>((done) => (release = done)))
+  return () => release()
+}

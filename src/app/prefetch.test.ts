@@ -36,25 +36,47 @@ describe('prefetchLater', () => {
     document.head.querySelectorAll('link[rel=prefetch]').forEach((l) => l.remove())
   })
 
-  it('fetches every listed file once idle, then loads only the screens whose files all arrived', async () => {
-    pageList(JSON.stringify({ files: ['/assets/a.js', '/assets/b.js', '/assets/c.css'], screens: { '/pages/a': ['/assets/a.js', '/assets/c.css'], '/pages/b': ['/assets/b.js'] } }))
+  const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=prefetch]')]
+  const paths = () => links().map((l) => new URL(l.href).pathname)
+
+  it('fetches the listed files three at a time once idle, then loads only the screens whose files all arrived', async () => {
+    pageList(JSON.stringify({ files: ['/assets/a.js', '/assets/b.js', '/assets/d.js', '/assets/c.css'], screens: { '/pages/a': ['/assets/a.js', '/assets/c.css'], '/pages/b': ['/assets/b.js'] } }))
     const a = { path: '/pages/a', load: vi.fn(() => Promise.resolve()) }
     const b = { path: '/pages/b', load: vi.fn(() => Promise.resolve()) }
     const unlisted = { path: '/pages/c', load: vi.fn(() => Promise.resolve()) }
-    prefetchLater([a, b, unlisted])
-    expect(document.head.querySelectorAll('link[rel=prefetch]')).toHaveLength(0)
+    const done = vi.fn()
+    void prefetchLater([a, b, unlisted]).then(done)
+    expect(links()).toHaveLength(0)
 
     await vi.runAllTimersAsync()
-    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=prefetch]')]
-    expect(links.map((l) => new URL(l.href).pathname)).toEqual(['/assets/a.js', '/assets/b.js', '/assets/c.css'])
-    expect(links.every((l) => l.crossOrigin === '')).toBe(true)
+    expect(paths()).toEqual(['/assets/a.js', '/assets/b.js', '/assets/d.js'])
+    expect(links().every((l) => l.crossOrigin === '')).toBe(true)
 
-    links[0].dispatchEvent(new Event('load'))
-    links[2].dispatchEvent(new Event('load'))
-    links[1].dispatchEvent(new Event('error'))
+    links()[0].dispatchEvent(new Event('load'))
+    await vi.runAllTimersAsync()
+    expect(paths()).toEqual(['/assets/a.js', '/assets/b.js', '/assets/d.js', '/assets/c.css'])
+    links()[2].dispatchEvent(new Event('load'))
+    links()[3].dispatchEvent(new Event('load'))
+    links()[1].dispatchEvent(new Event('error'))
     await vi.runAllTimersAsync()
     expect(a.load).toHaveBeenCalledOnce()
     expect(b.load).not.toHaveBeenCalled()
     expect(unlisted.load).not.toHaveBeenCalled()
+    expect(done).toHaveBeenCalledOnce()
+  })
+
+  it('holds back while the user taps', async () => {
+    pageList(JSON.stringify({ files: ['/assets/a.js', '/assets/b.js', '/assets/c.js', '/assets/d.js'], screens: {} }))
+    void prefetchLater([])
+    await vi.runAllTimersAsync()
+    expect(links()).toHaveLength(3)
+
+    window.dispatchEvent(new Event('pointerdown'))
+    links()[0].dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(1400)
+    expect(links()).toHaveLength(3)
+    // The pause, then an idle moment (a second where the browser cannot tell).
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(links()).toHaveLength(4)
   })
 })

@@ -7,10 +7,18 @@
  * loaded from the cache: a module that failed to load may not load again, and
  * that must happen on a tap, not in the background. Users who asked to save
  * data, and very slow links, are left alone.
+ *
+ * It yields to the user: only three files are on the wire at a time, and a
+ * tap stops it until the screen the tap opened has had its turn, so the tap's own
+ * code and calls never queue behind files fetched on a guess.
  */
 export const LATER_LIST_ID = 'kestrova-later'
 const QUIET_MS = 1000
 const IDLE_TIMEOUT_MS = 5000
+/** files on the wire at once: a phone link over HTTP/1.1 has six connections, and a tap needs some */
+const AT_ONCE = 3
+/** how long a tap holds fetching ahead back */
+const TAP_PAUSE_MS = 1500
 
 export interface LaterList {
   /** every file loaded on demand */
@@ -48,26 +56,53 @@ export interface Loadable {
   load: () => Promise<unknown>
 }
 
-export function prefetchLater(screens: readonly Loadable[], win: Window = window): void {
+/** Fetches ahead; resolves once it is over (at once when the connection asks to save data). */
+export function prefetchLater(screens: readonly Loadable[], win: Window = window): Promise<void> {
   const doc = win.document
-  if (!mayPrefetch((win.navigator as { connection?: ConnectionHints }).connection)) return
-  const idle = (fn: () => void) =>
-    typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS }) : win.setTimeout(fn, QUIET_MS)
+  if (!mayPrefetch((win.navigator as { connection?: ConnectionHints }).connection)) return Promise.resolve()
+  const idle = () =>
+    new Promise<void>((done) =>
+      typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(() => done(), { timeout: IDLE_TIMEOUT_MS }) : win.setTimeout(done, QUIET_MS),
+    )
+  const sleep = (ms: number) => new Promise<void>((done) => win.setTimeout(done, ms))
+
+  // A tap holds everything back for a moment; each step waits for its turn.
+  let heldUntil = 0
+  const hold = () => (heldUntil = Date.now() + TAP_PAUSE_MS)
+  const inputs = ['pointerdown', 'touchstart', 'keydown'] as const
+  for (const e of inputs) win.addEventListener(e, hold, { capture: true, passive: true })
+  const turn = async (): Promise<void> => {
+    if (heldUntil <= Date.now()) return
+    for (;;) {
+      const wait = heldUntil - Date.now()
+      if (wait <= 0) break
+      await sleep(wait)
+    }
+    // After a tap, an idle moment: the screen it opened has drawn itself by then.
+    await idle()
+    if (heldUntil > Date.now()) return turn()
+  }
 
   const list = readLaterList(doc)
   const fetched = new Map<string, Promise<boolean>>()
-  const fetchFiles = () => {
-    for (const href of list.files) {
+  const fetchOne = (href: string) =>
+    new Promise<boolean>((done) => {
       const link = doc.createElement('link')
       link.rel = 'prefetch'
       // Module scripts and the styles their chunks add are fetched in CORS mode; the cached copy must match.
       link.crossOrigin = ''
       link.href = href
-      fetched.set(href, new Promise((done) => {
-        link.onload = () => done(true)
-        link.onerror = () => done(false)
-      }))
+      link.onload = () => done(true)
+      link.onerror = () => done(false)
       doc.head.appendChild(link)
+    })
+  const queue = [...list.files]
+  const arrived = new Map<string, (ok: boolean) => void>()
+  for (const href of queue) fetched.set(href, new Promise((done) => arrived.set(href, done)))
+  const fetcher = async (): Promise<void> => {
+    for (let href = queue.shift(); href !== undefined; href = queue.shift()) {
+      await turn()
+      arrived.get(href)!(await fetchOne(href))
     }
   }
   // One screen per idle moment keeps each step short, so a tap meanwhile is not held up.
@@ -76,14 +111,21 @@ export function prefetchLater(screens: readonly Loadable[], win: Window = window
     if (!screen) return
     const files = list.screens[screen.path]
     const ready = files ? (await Promise.all(files.map((f) => fetched.get(f) ?? false))).every(Boolean) : false
-    if (ready) await new Promise<void>((done) => idle(() => void screen.load().then(() => done(), () => done())))
+    if (ready) {
+      await turn()
+      await screen.load().catch(() => undefined)
+    }
     return loadFrom(i + 1)
   }
-  const start = () =>
-    idle(() => {
-      fetchFiles()
-      void loadFrom(0)
+  const loaded = new Promise<void>((done) => {
+    if (doc.readyState === 'complete') done()
+    else win.addEventListener('load', () => done(), { once: true })
+  })
+  return loaded
+    .then(() => sleep(QUIET_MS))
+    .then(() => idle())
+    .then(() => Promise.all([...Array.from({ length: AT_ONCE }, fetcher), loadFrom(0)]))
+    .then(() => {
+      for (const e of inputs) win.removeEventListener(e, hold, { capture: true })
     })
-  if (doc.readyState === 'complete') win.setTimeout(start, QUIET_MS)
-  else win.addEventListener('load', () => win.setTimeout(start, QUIET_MS), { once: true })
 }

@@ -21,7 +21,10 @@ export interface ScreenEntry {
   load: () => Promise<{ default: Component }>
 }
 
-/** The screens in order of registration. Each loads on demand, so only the first screen's code is in the start-up bundle. */
+/**
+ * The screens in order of registration. Each loads on demand, except those
+ * start-up ships in its own bundle (`shipWithStartup`: the root screen).
+ */
 export const screenTable: readonly ScreenEntry[] = [
   { path: '/pages/index/index', options: { root: true }, load: () => import('@/pages/index/index.vue') },
   { path: '/pages/login/login', options: { resizeForKeyboard: true }, load: () => import('@/pages/login/login.vue') },
@@ -64,3 +67,12 @@ export const DOWNLOAD_PATH = '/pages/download'
 
 const byPath = new Map(screenTable.map((s) => [s.path, s]))
 export const findScreen = (path: string): ScreenEntry | undefined => byPath.get(path)
+
+const shipped = new Map<string, Component>()
+
+/** A screen whose code start-up already holds: its host renders it at once, with no wait for a chunk. */
+export function shipWithStartup(path: string, screen: Component): void {
+  shipped.set(path, screen)
+}
+
+export const shippedScreen = (path: string): Component | undefined => shipped.get(path)

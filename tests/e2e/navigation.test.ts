@@ -20,6 +20,8 @@ describe('navigation', () => {
     for (const { path } of screenTable) {
       await page.goto(`/#${path}`)
       await page.locator(`section.screen[data-path="${path}"] > *`).first().waitFor()
+      // Every screen tells when its first view shows its data (the bench waits for it).
+      await page.locator(`section.screen[data-path="${path}"][data-ready]`).waitFor({ timeout: 10_000 })
       expect(await page.getByText('页面加载失败').count(), path).toBe(0)
     }
     await context.close()

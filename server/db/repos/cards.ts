@@ -50,6 +50,20 @@ const OWNED = `SELECT c.id, c.user_id, c.card_id, c.is_gift, c.end_time, c.user_
     EXISTS (SELECT 1 FROM crusade_lineups l WHERE l.user_card_id = c.id) AS in_lineup
   FROM user_cards c JOIN card_kinds k ON k.id = c.card_id`
 
+/**
+ * An owned card as lists send it, as a plain array in this column order: a list reads
+ * only the columns it sends, and arrays cost the database driver far less than one
+ * keyed object per row.
+ */
+export type ListedCard = [
+  id: number, card_id: number, label: string, level: string, rating: number, mining_rate: number,
+  is_gift: number, end_time: number, user_map_id: number | null, in_lineup: number,
+]
+
+const LISTED = `SELECT c.id, c.card_id, k.label, k.level, k.rating, k.mining_rate, c.is_gift, c.end_time, c.user_map_id,
+    EXISTS (SELECT 1 FROM crusade_lineups l WHERE l.user_card_id = c.id) AS in_lineup
+  FROM user_cards c JOIN card_kinds k ON k.id = c.card_id`
+
 // A time-limited card is gone once its end has passed; 0 means no limit.
 const ALIVE = '(c.end_time = 0 OR c.end_time > @now)'
 const FILTER = `c.user_id = @user AND ${ALIVE}
@@ -76,8 +90,8 @@ export function cardsRepo(db: Db) {
   const owned = db.prepare(`${OWNED} WHERE c.id = @id AND c.user_id = @user AND ${ALIVE}`)
   const all = db.prepare(`${OWNED} WHERE c.user_id = @user AND ${ALIVE} ORDER BY c.id`)
   const count = db.prepare(`SELECT COUNT(*) AS n FROM user_cards c JOIN card_kinds k ON k.id = c.card_id WHERE ${FILTER}`)
-  const pageByRate = db.prepare(`${OWNED} WHERE ${FILTER} ORDER BY k.mining_rate DESC, c.id DESC LIMIT @limit OFFSET @offset`)
-  const pageById = db.prepare(`${OWNED} WHERE ${FILTER} ORDER BY c.id DESC LIMIT @limit OFFSET @offset`)
+  const pageByRate = db.prepare(`${LISTED} WHERE ${FILTER} ORDER BY k.mining_rate DESC, c.id DESC LIMIT @limit OFFSET @offset`).raw()
+  const pageById = db.prepare(`${LISTED} WHERE ${FILTER} ORDER BY c.id DESC LIMIT @limit OFFSET @offset`).raw()
   const onMap = db.prepare(`${OWNED} WHERE c.user_map_id = ? ORDER BY c.map_position, c.id`)
   const place = db.prepare<[number, number, number]>('UPDATE user_cards SET user_map_id = ?, map_position = ? WHERE id = ?')
   const freeMap = db.prepare<[number]>('UPDATE user_cards SET user_map_id = NULL, map_position = NULL WHERE user_map_id = ?')
@@ -119,8 +133,8 @@ export function cardsRepo(db: Db) {
       owned.get({ id, user: userId, now: Math.floor(now / 1000) }) as OwnedCard | undefined,
     all: (userId: number, now: number) => all.all({ user: userId, now: Math.floor(now / 1000) }) as OwnedCard[],
     count: (userId: number, f: CardFilter, now: number) => (count.get(filterParams(userId, f, now)) as { n: number }).n,
-    page(userId: number, f: CardFilter, now: number, limit: number, offset: number): OwnedCard[] {
-      return (f.byRate ? pageByRate : pageById).all({ ...filterParams(userId, f, now), limit, offset }) as OwnedCard[]
+    page(userId: number, f: CardFilter, now: number, limit: number, offset: number): ListedCard[] {
+      return (f.byRate ? pageByRate : pageById).all({ ...filterParams(userId, f, now), limit, offset }) as ListedCard[]
     },
     onMap: (userMapId: number) => onMap.all(userMapId) as OwnedCard[],
     place: (cardId: number, userMapId: number, position: number) => void place.run(userMapId, position, cardId),

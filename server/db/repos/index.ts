@@ -8,14 +8,15 @@ import { miscRepo } from './misc'
 import { profileRepo } from './profile'
 import { chatRepo, inviteRepo, playRepo } from './play'
 import { shopRepo } from './shop'
-import { sessionsRepo, smsRepo, usersRepo, wechatRepo } from './users'
+import { outsideWrites, sessionsRepo, smsRepo, usersRepo, wechatRepo } from './users'
 import { walletRepo } from './wallet'
 
 /** Every repository over one connection; statements are prepared once, here. */
 export function createRepos(db: Db) {
+  const outside = outsideWrites(db)
   return {
-    users: usersRepo(db),
-    sessions: sessionsRepo(db),
+    users: usersRepo(db, outside),
+    sessions: sessionsRepo(db, outside),
     sms: smsRepo(db),
     wechat: wechatRepo(db),
     misc: miscRepo(db),

@@ -32,8 +32,61 @@ export interface NewUser {
   created_at: number
 }
 
-export function usersRepo(db: Db) {
-  const byId = db.prepare<[number], User>('SELECT * FROM users WHERE id = ?')
+/** Rows remembered in memory at most; the oldest seen is forgotten first. */
+const CACHE_SIZE = 10_000
+
+function remember<K, V>(cache: Map<K, V>, key: K, value: V): void {
+  if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value!)
+  cache.set(key, value)
+}
+
+/**
+ * Our own writes keep the caches below right; a write by another connection (an
+ * operator's tool, a second process) is noticed through SQLite's data_version,
+ * checked once per signed-in request, and empties them.
+ */
+export function outsideWrites(db: Db) {
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck()
+  const caches: Array<Map<unknown, unknown>> = []
+  let seen = dataVersion.get()
+  return {
+    watch(cache: Map<unknown, unknown>) {
+      caches.push(cache)
+    },
+    check() {
+      const version = dataVersion.get()
+      if (version === seen) return
+      seen = version
+      for (const c of caches) c.clear()
+    },
+  }
+}
+
+export type OutsideWrites = ReturnType<typeof outsideWrites>
+
+/**
+ * Users by id are remembered: every signed-in request reads its user. Every write
+ * to `users` goes through this repository and forgets the row it changed; inside a
+ * transaction rows are read from the database and not remembered, since it may
+ * still roll back.
+ */
+export function usersRepo(db: Db, outside: OutsideWrites = outsideWrites(db)) {
+  const byIdRow = db.prepare<[number], User>('SELECT * FROM users WHERE id = ?')
+  const cache = new Map<number, User>()
+  outside.watch(cache as Map<unknown, unknown>)
+  const byId = (id: number): User | undefined => {
+    // A transaction reads what it has locked: another worker may have written since this request began.
+    if (db.inTransaction) return byIdRow.get(id)
+    const known = cache.get(id)
+    if (known) return known
+    const row = byIdRow.get(id)
+    if (row) remember(cache, id, row)
+    return row
+  }
+  const changed = <T>(id: number, result: T): T => {
+    cache.delete(id)
+    return result
+  }
   const byPhone = db.prepare<[string], User>('SELECT * FROM users WHERE phone = ?')
   const byUserNo = db.prepare<[string], User>('SELECT * FROM users WHERE user_no = ?')
   const byOpenid = db.prepare<[string], User>('SELECT * FROM users WHERE openid = ?')
@@ -67,7 +120,7 @@ export function usersRepo(db: Db) {
   )
 
   return {
-    byId: (id: number) => byId.get(id),
+    byId,
     byPhone: (phone: string) => byPhone.get(phone),
     byUserNo: (no: string) => byUserNo.get(no),
     byOpenid: (openid: string) => byOpenid.get(openid),
@@ -79,20 +132,20 @@ export function usersRepo(db: Db) {
         }).lastInsertRowid,
       )
     },
-    setNickname: (id: number, nickname: string) => void setNickname.run(nickname, id),
-    setAvatar: (id: number, avatar: string) => void setAvatar.run(avatar, id),
-    setLogoff: (id: number, at: number | null) => void setLogoff.run(at, id),
-    setPhone: (id: number, phone: string) => void setPhone.run(phone, id),
-    setReal: (id: number, name: string, idcard: string) => void setReal.run(name, idcard, id),
+    setNickname: (id: number, nickname: string) => void changed(id, setNickname.run(nickname, id)),
+    setAvatar: (id: number, avatar: string) => void changed(id, setAvatar.run(avatar, id)),
+    setLogoff: (id: number, at: number | null) => void changed(id, setLogoff.run(at, id)),
+    setPhone: (id: number, phone: string) => void changed(id, setPhone.run(phone, id)),
+    setReal: (id: number, name: string, idcard: string) => void changed(id, setReal.run(name, idcard, id)),
     /** Binds the referrer once; false when one is bound already. */
-    setParent: (id: number, parentId: number) => setParent.run(parentId, id).changes === 1,
+    setParent: (id: number, parentId: number) => changed(id, setParent.run(parentId, id).changes === 1),
     /** Adds (or, negative, takes) stones and logs the cause; false, changing nothing, when the balance would go below zero. */
     moveBalance(id: number, delta: number, kind: string, at: number, otherUserId: number | null = null): boolean {
-      if (addBalance.run(delta, id, delta).changes !== 1) return false
+      if (changed(id, addBalance.run(delta, id, delta).changes) !== 1) return false
       log.run(id, kind, delta, otherUserId, at)
       return true
     },
-    addChats: (id: number, delta: number) => addChats.run(delta, id, delta).changes === 1,
+    addChats: (id: number, delta: number) => changed(id, addChats.run(delta, id, delta).changes === 1),
     children: (id: number) => children.all(id),
     countChildren: (id: number) => countChildren.get(id)!.n,
     childrenPage: (id: number, limit: number, offset: number) => childrenPage.all(id, limit, offset),
@@ -103,16 +156,57 @@ export function usersRepo(db: Db) {
   }
 }
 
-export function sessionsRepo(db: Db) {
+export interface SessionEntry {
+  user_id: number
+  expires_at: number
+}
+
+/**
+ * Sessions by token digest. Every signed-in request asks for its session, so the
+ * answers are kept in memory: an entry lives until its expiry, until the session is
+ * revoked here, or until another connection writes to the database (which might
+ * have deleted it), whichever comes first. Unknown digests are never remembered.
+ * An account past its deletion is refused by the user check that follows.
+ */
+export function sessionsRepo(db: Db, outside: OutsideWrites = outsideWrites(db)) {
   const insert = db.prepare<[string, number, number, number]>(
     'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   )
-  const find = db.prepare<[string, number], { token_hash: string; user_id: number }>(
-    'SELECT token_hash, user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
-  )
+  const find = db.prepare<[string, number], SessionEntry>('SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?')
+  const remove = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?')
+  const removeUser = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?')
+  const cache = new Map<string, SessionEntry>()
+  outside.watch(cache as Map<unknown, unknown>)
+  const forgetUser = (userId: number) => {
+    for (const [hash, entry] of cache) if (entry.user_id === userId) cache.delete(hash)
+  }
+
   return {
     create: (hash: string, userId: number, now: number, expiresAt: number) => void insert.run(hash, userId, now, expiresAt),
-    find: (hash: string, now: number) => find.get(hash, now),
+    /** The live session of a token digest, or undefined. */
+    find(hash: string, now: number): SessionEntry | undefined {
+      outside.check()
+      const known = cache.get(hash)
+      if (known) {
+        if (known.expires_at > now) return known
+        cache.delete(hash)
+        return undefined
+      }
+      const row = find.get(hash, now)
+      if (!row) return undefined
+      remember(cache, hash, row)
+      return row
+    },
+    /** Ends one session; its token answers 401 from the next request on. */
+    revoke(hash: string) {
+      remove.run(hash)
+      cache.delete(hash)
+    },
+    /** Ends every session of a user (the account is gone, or signed out everywhere). */
+    revokeUser(userId: number) {
+      removeUser.run(userId)
+      forgetUser(userId)
+    },
   }
 }
 

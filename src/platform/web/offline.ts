@@ -1,13 +1,37 @@
 /**
  * The service worker makes the web app start without network: it holds the
- * app shell and every screen's code, never an API answer. It is registered
- * after the first screen has loaded, so it never competes with the start-up.
+ * app shell and every screen's code, never an API answer. Installing it fetches
+ * about a megabyte, so it is registered only once the page has loaded, the app is
+ * done with its own work (`after`: the first screen and fetching ahead) and the
+ * user has left the screen alone for a moment: it never competes with a start or
+ * with the screen a tap opens.
  * A new version installs in the background and waits: it takes over at the
  * next start, so one session never mixes old and new chunks.
  */
-export function registerServiceWorker(win: Window): void {
+export function registerServiceWorker(win: Window, after: Promise<unknown> = Promise.resolve()): void {
   if (!import.meta.env.PROD || !('serviceWorker' in win.navigator)) return
   const register = () => void win.navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined)
-  if (win.document.readyState === 'complete') register()
-  else win.addEventListener('load', register, { once: true })
+  const loaded = new Promise<void>((done) => {
+    if (win.document.readyState === 'complete') done()
+    else win.addEventListener('load', () => done(), { once: true })
+  })
+  void Promise.all([loaded, after.catch(() => undefined)]).then(() => whenLeftAlone(win, register))
+}
+
+const LEFT_ALONE_MS = 2000
+
+/** Runs `fn` once no tap or key has come for a while (and the page is idle). */
+export function whenLeftAlone(win: Window, fn: () => void, quietMs = LEFT_ALONE_MS): void {
+  let last = Date.now()
+  const touched = () => (last = Date.now())
+  const events = ['pointerdown', 'keydown', 'touchstart'] as const
+  for (const e of events) win.addEventListener(e, touched, { capture: true, passive: true })
+  const check = () => {
+    const wait = last + quietMs - Date.now()
+    if (wait > 0) return void win.setTimeout(check, wait)
+    for (const e of events) win.removeEventListener(e, touched, { capture: true })
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(fn, { timeout: quietMs })
+    else fn()
+  }
+  win.setTimeout(check, quietMs)
 }

@@ -1,0 +1,31 @@
+/**
+ * The root screen's frame as the build writes it into index.html: the real
+ * components rendered on the server side of Vue, signed in but before any answer
+ * (the user's line reads "--" until the page's early request fills it in). Only
+ * the build runs this (vite.config.ts), in Node.
+ */
+import { createSSRApp } from 'vue'
+import { renderToString } from 'vue/server-renderer'
+import App from './App.vue'
+import { provideServices } from './context'
+import { createEventBus } from './events'
+import { ScreenRouter } from './router'
+import { ENTRY_PATH, shipWithStartup } from './screens'
+import { loadSettings } from './settings'
+import { createAppStore } from './store'
+import type { Api } from '@/api/api'
+import RootScreen from '@/pages/index/index.vue'
+import Waves from '@/components/Waves.vue'
+import { createFakePlatform } from '@/platform/fake'
+
+export async function renderRootFrame(): Promise<string> {
+  shipWithStartup(ENTRY_PATH, RootScreen)
+  const router = new ScreenRouter(null)
+  router.start(ENTRY_PATH)
+  // No answer ever comes: the frame is drawn as it stands before the first one.
+  const api = new Proxy({}, { get: () => () => new Promise(() => undefined) }) as Api
+  const app = createSSRApp(App)
+  provideServices(app, { api, platform: createFakePlatform(), router, store: createAppStore(), settings: loadSettings(), events: createEventBus() })
+  app.component('waves', Waves)
+  return renderToString(app)
+}
