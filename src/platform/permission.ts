@@ -172,21 +172,21 @@ export function createPermissionGate(platform: Platform): PermissionGate {
   }
 
   async function checkAndroid(kind: string | undefined): Promise<number | null> {
-    const spec = kind && Object.hasOwn(ANDROID_KINDS, kind) ? ANDROID_KINDS[kind] : undefined
+    const androidKind = kind && Object.hasOwn(ANDROID_KINDS, kind) ? ANDROID_KINDS[kind] : undefined
     // Callers pass only the kinds above; an unknown one has nothing to ask for.
-    if (!spec) return 1
-    const statuses = await Promise.all(spec.permissions.map((p) => permissions.checkAndroid(p)))
+    if (!androidKind) return 1
+    const statuses = await Promise.all(androidKind.permissions.map((p) => permissions.checkAndroid(p)))
     if (!statuses.includes('undetermined')) return 1
 
     let answered = false
     const timer = setTimeout(() => {
-      if (!answered) permissions.showBanner(BANNER_ID, spec.title, spec.text)
+      if (!answered) permissions.showBanner(BANNER_ID, androidKind.title, androidKind.text)
     }, BANNER_DELAY_MS)
     const closeBanner = () => {
       clearTimeout(timer)
       permissions.hideBanner(BANNER_ID)
     }
-    const answer = await requestAndroidPermission(spec.permissions.join(','))
+    const answer = await requestAndroidPermission(androidKind.permissions.join(','))
     answered = true
     if (answer !== -1) closeBanner()
     if (answer === 1) return 1

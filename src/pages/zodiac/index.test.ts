@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { compact, firstFreeCell, freshBoard, lastPickedCell, modePicks, oneDecimal, turnTip, type Cell } from './index'
 
-const board = (spec: string): Cell[] =>
+const board = (layout: string): Cell[] =>
   // one letter a cell: '.' free, 'b' face down, a lower-case zodiac letter revealed, an upper-case one cleared
-  [...spec].map((ch, i) => {
+  [...layout].map((ch, i) => {
     const cell = freshBoard()[0]
     if (ch === '.') return cell
     if (ch === 'b') return { ...cell, isShowBg: true, showUrl: 'back', isTran: true }
@@ -23,13 +23,13 @@ describe('modePicks', () => {
 
 describe('picking cells', () => {
   it.each([
-    { name: 'an empty board fills from the first cell', spec: '.........', free: 0, last: -1 },
-    { name: 'after two picks', spec: 'bb.......', free: 2, last: 1 },
-    { name: 'revealed cells stay; the last face-down one is freed', spec: 'rdbb.....', free: 4, last: 3 },
-    { name: 'a full board', spec: 'rdobbbbbb', free: -1, last: 8 },
-  ])('$name', ({ spec, free, last }) => {
-    expect(firstFreeCell(board(spec))).toBe(free)
-    expect(lastPickedCell(board(spec))).toBe(last)
+    { name: 'an empty board fills from the first cell', layout: '.........', free: 0, last: -1 },
+    { name: 'after two picks', layout: 'bb.......', free: 2, last: 1 },
+    { name: 'revealed cells stay; the last face-down one is freed', layout: 'rdbb.....', free: 4, last: 3 },
+    { name: 'a full board', layout: 'rdobbbbbb', free: -1, last: 8 },
+  ])('$name', ({ layout, free, last }) => {
+    expect(firstFreeCell(board(layout))).toBe(free)
+    expect(lastPickedCell(board(layout))).toBe(last)
   })
 })
 
