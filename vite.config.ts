@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { createServer, defineConfig, type Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rollup'
+import type { GetModuleInfo, ManualChunksOption, OutputBundle, OutputChunk } from 'rollup'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { withApiBase } from './src/app/apiBase'
@@ -104,6 +104,72 @@ function screenLoading(): Plugin {
         ]
       },
     },
+  }
+}
+
+/** Screens that must share a piece before it moves into the one common chunk. */
+const SHARED_BY = 4
+/** The name Vite gives the chunk of index.html's script. */
+const START_CHUNK = 'index'
+/** Libraries big enough that only the screens that use them should wait for them: each keeps a chunk of its own. */
+const OWN_CHUNK = /[\\/]node_modules[\\/](swiper|dompurify|@capacitor[\\/]core)[\\/]/
+
+/**
+ * On HTTP/1.1 a browser opens six connections per host, each request a round trip:
+ * a screen made of twenty small files waits four round trips for its code. The pieces
+ * many screens share (the header, the popup, the catalogue, their styles) go into one
+ * `common` chunk instead, fetched once; what only a few screens use stays with them.
+ * Start-up's modules stay in the entry chunk (named, or a common module would pull
+ * them in with it). A big library keeps its own chunk, and a piece that imports one
+ * stays with its screens, so a screen never waits for a library it does not use.
+ */
+function commonChunk(): ManualChunksOption {
+  let placed: Map<string, string | undefined> | null = null
+  function place(ids: readonly string[], info: GetModuleInfo): Map<string, string | undefined> {
+    const out = new Map<string, string | undefined>()
+    // Who reaches each module through static imports: the entry, or a module loaded on demand.
+    const reachedBy = new Map<string, Set<string>>()
+    const heavy = new Map<string, boolean>()
+    const down = (root: string) => {
+      const seen = new Set<string>([root])
+      const todo = [root]
+      while (todo.length) {
+        const id = todo.pop()!
+        let by = reachedBy.get(id)
+        if (!by) reachedBy.set(id, (by = new Set()))
+        by.add(root)
+        for (const next of info(id)?.importedIds ?? []) if (!seen.has(next)) seen.add(next), todo.push(next)
+      }
+    }
+    const usesHeavy = (id: string, path = new Set<string>()): boolean => {
+      const known = heavy.get(id)
+      if (known !== undefined) return known
+      if (path.has(id)) return false
+      path.add(id)
+      const m = info(id)
+      const result = OWN_CHUNK.test(id) || (m?.importedIds ?? []).some((next) => usesHeavy(next, path))
+      path.delete(id)
+      heavy.set(id, result)
+      return result
+    }
+    for (const id of ids) {
+      const m = info(id)
+      if (m && (m.isEntry || m.dynamicImporters.length)) down(id)
+    }
+    for (const id of ids) {
+      const m = info(id)
+      const by = reachedBy.get(id)
+      if (!m || !by) continue
+      const lib = OWN_CHUNK.exec(id)
+      if ([...by].some((root) => info(root)?.isEntry)) out.set(id, START_CHUNK)
+      else if (lib) out.set(id, lib[1].replace(/[\\/]/g, '-'))
+      else if (!m.dynamicImporters.length && by.size >= SHARED_BY && !usesHeavy(id)) out.set(id, 'common')
+    }
+    return out
+  }
+  return (id, { getModuleInfo, getModuleIds }) => {
+    placed ??= place([...getModuleIds()], getModuleInfo)
+    return placed.get(id)
   }
 }
 
@@ -260,7 +326,7 @@ export default defineConfig({
   resolve: { alias },
   define,
   // Small shared pieces are merged into the chunks that use them instead of costing a request each.
-  build: { outDir: 'dist', target: 'es2020', cssCodeSplit: true, rollupOptions: { output: { experimentalMinChunkSize: 4096 } } },
+  build: { outDir: 'dist', target: 'es2020', cssCodeSplit: true, rollupOptions: { output: { experimentalMinChunkSize: 4096, manualChunks: commonChunk() } } },
   server: {
     host: '127.0.0.1',
     port: 5173,

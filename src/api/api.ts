@@ -12,11 +12,14 @@ export type ApiOperation = (fields?: RequestFields) => Promise<ApiResponse>
 export type Api = { readonly [K in OperationName]: ApiOperation } & {
   /** For screens that pick the operation at run time (the friends screen's tabs). */
   call(name: OperationName, fields?: RequestFields): Promise<ApiResponse>
+  /** Sends a call a screen opening now will make, ahead of its code (see `ApiClient.early`). */
+  early(name: OperationName, fields?: RequestFields): void
 }
 
 export interface ApiTransport {
   get(path: string, fields?: Fields): Promise<ApiResponse>
   post(path: string, fields?: Fields): Promise<ApiResponse>
+  early?(method: Operation['method'], path: string, fields?: Fields): void
 }
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === ''
@@ -58,5 +61,11 @@ export function createApi(client: ApiTransport): Api {
     if (!op) return Promise.reject(new Error(`unknown operation: ${String(name)}`))
     return api[op.name](fields)
   }
-  return { ...api, call } as Api
+  const early = (name: OperationName, given?: RequestFields): void => {
+    const op = operationsByName.get(name)
+    if (!op) return
+    const { path, fields } = prepare(op, given)
+    client.early?.(op.method, path, fields)
+  }
+  return { ...api, call, early } as Api
 }

@@ -223,3 +223,54 @@ describe('early userInfo', () => {
     expect(sent).toHaveLength(1)
   })
 })
+
+describe('calls sent ahead of an opening screen', () => {
+  const detail = (n: number) => envelope({ code: 200, data: { n } })
+
+  it('serves the identical call once, whatever order its fields were written in; a different call goes out itself', async () => {
+    let n = 0
+    const { client, sent } = setup([], undefined, () => detail(++n))
+    client.early('POST', '/api/user/map/detail', { user_map_id: '7', page: 1 })
+    client.early('GET', '/api/user/card')
+    expect(sent).toHaveLength(2)
+
+    expect((await client.post('/api/user/map/detail', { page: 1, user_map_id: '7' })).data).toEqual({ n: 1 })
+    expect((await client.get('/api/user/card')).data).toEqual({ n: 2 })
+    // Taken once: the same call again, or with other fields, or by another method, is sent.
+    expect((await client.post('/api/user/map/detail', { page: 1, user_map_id: '7' })).data).toEqual({ n: 3 })
+    expect((await client.post('/api/user/map/detail', { user_map_id: '8' })).data).toEqual({ n: 4 })
+    client.early('GET', '/api/user/card')
+    expect((await client.post('/api/user/card')).data).toEqual({ n: 6 })
+    expect(sent.map((r) => `${r.method} ${r.body ?? ''}`)).toEqual([
+      'POST {"user_map_id":"7","page":1}',
+      'GET ',
+      'POST {"page":1,"user_map_id":"7"}',
+      'POST {"user_map_id":"8"}',
+      'GET ',
+      'POST {}',
+    ])
+  })
+
+  it('keeps every rule for the answer it hands over, and none for an answer nobody takes', async () => {
+    const { client, platform, relaunch } = setup([envelope({ code: 401 })])
+    client.early('GET', '/api/user/card')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(platform.toasts).toEqual([])
+    expect(await continuationRuns(client.get('/api/user/card'))).toBe(false)
+    expect(platform.toasts).toEqual(['请先登录~'])
+    expect(relaunch).toHaveBeenCalledOnce()
+  })
+
+  it('is not used once stale, nor after the token changed', async () => {
+    vi.useFakeTimers()
+    let n = 0
+    const { client, platform, sent } = setup([], undefined, () => detail(++n))
+    client.early('GET', '/api/user/card')
+    vi.advanceTimersByTime(PREFETCH_TTL_MS + 1)
+    expect((await client.get('/api/user/card')).data).toEqual({ n: 2 })
+    client.early('GET', '/api/user/card')
+    platform.storage.set('token', 'tok-9')
+    expect((await client.get('/api/user/card')).data).toEqual({ n: 4 })
+    expect(sent).toHaveLength(4)
+  })
+})

@@ -99,10 +99,18 @@ export const fetchTransport: Transport = async ({ method, url, headers, body, ti
 }
 
 interface Prefetch {
+  method: HttpMethod
   path: string
+  /** the fields it was sent with, in one canonical spelling */
+  fields: string
   authorization?: string
   answer: Promise<TransportAnswer>
   until: number
+}
+
+/** Fields in one spelling whatever order their keys were written in, so two calls compare equal. */
+function fieldsKey(fields: Fields): string {
+  return JSON.stringify(Object.entries(fields).filter(([, v]) => v !== undefined).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
 }
 
 /**
@@ -164,7 +172,25 @@ export class ApiClient {
    */
   adopt(path: string, answer: Promise<Response | TransportAnswer>, authorization?: string): void {
     const read = answer.then((a) => (a instanceof Response ? readResponse(a) : a)).catch(() => NO_ANSWER)
-    this.prefetched.push({ path: joinUrl('', path), authorization, answer: read, until: Date.now() + PREFETCH_TTL_MS })
+    this.keep({ method: 'GET', path: joinUrl('', path), fields: fieldsKey({}), authorization, answer: read, until: Date.now() + PREFETCH_TTL_MS })
+  }
+
+  /**
+   * Sends a call a screen is about to make, now: while its code is still on the
+   * way. The screen's own identical call (same method, path, fields and token)
+   * then takes this answer, with every rule applied to it as usual; an answer
+   * nobody takes is dropped unseen. Only for calls that change nothing on the server.
+   */
+  early(method: HttpMethod, path: string, fields: Fields = {}): void {
+    const authorization = `Bearer ${this.options.storage.get('token') ?? ''}`
+    const answer = this.send(method, path, fields, authorization).catch(() => NO_ANSWER)
+    this.keep({ method, path: joinUrl('', path), fields: fieldsKey(fields), authorization, answer, until: Date.now() + PREFETCH_TTL_MS })
+  }
+
+  private keep(prefetch: Prefetch): void {
+    const now = Date.now()
+    this.prefetched = this.prefetched.filter((p) => p.until >= now)
+    this.prefetched.push(prefetch)
   }
 
   async request(method: HttpMethod, path: string, fields: Fields = {}): Promise<ApiResponse> {
@@ -224,13 +250,11 @@ export class ApiClient {
     fields: Fields,
     authorization: string,
   ): Promise<TransportAnswer> | undefined {
-    const at = method === 'GET' ? this.prefetched.findIndex((p) => p.path === joinUrl('', path)) : -1
+    const key = fieldsKey(fields)
+    const at = this.prefetched.findIndex((p) => p.method === method && p.path === joinUrl('', path) && p.fields === key)
     if (at < 0) return undefined
     const [prefetch] = this.prefetched.splice(at, 1)
-    const usable =
-      Date.now() <= prefetch.until &&
-      withQuery('', fields) === '' &&
-      (prefetch.authorization === undefined || prefetch.authorization === authorization)
+    const usable = Date.now() <= prefetch.until && (prefetch.authorization === undefined || prefetch.authorization === authorization)
     return usable ? prefetch.answer : undefined
   }
 

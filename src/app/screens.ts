@@ -1,4 +1,6 @@
 import type { Component } from 'vue'
+import type { OperationName } from '@/api/catalogue'
+import type { Query } from './lifecycle'
 
 /** Window options beyond the defaults (own header, no pull-down refresh, empty title). */
 export interface WindowOptions {
@@ -15,11 +17,26 @@ export interface WindowOptions {
   titleButtons?: boolean
 }
 
+/** A call a screen makes as it opens, with the fields it sends. */
+export interface OpeningCall {
+  name: OperationName
+  fields?: Record<string, unknown>
+}
+
 export interface ScreenEntry {
   path: string
   options: WindowOptions
   load: () => Promise<{ default: Component }>
+  /**
+   * The reads the screen makes as it opens, from its address: the host sends them
+   * while the screen's code is still downloading, and the screen's own calls take
+   * the answers. They must match what the screen sends (its tests check it).
+   */
+  opening?: (query: Query) => readonly OpeningCall[]
 }
+
+/** The first page of the card tray under a map: the order, page size and level the tray starts with. */
+export const MAP_TRAY_START = { sort: '1', limit: 50, level: '' } as const
 
 /**
  * The screens in order of registration. Each loads on demand, except those
@@ -28,8 +45,18 @@ export interface ScreenEntry {
 export const screenTable: readonly ScreenEntry[] = [
   { path: '/pages/index/index', options: { root: true }, load: () => import('@/pages/index/index.vue') },
   { path: '/pages/login/login', options: { resizeForKeyboard: true }, load: () => import('@/pages/login/login.vue') },
-  { path: '/pages/home/commodity-info', options: {}, load: () => import('@/pages/home/commodity-info.vue') },
-  { path: '/pages/home/card-gather', options: { pullDownRefresh: false, resizeForKeyboard: true }, load: () => import('@/pages/home/card-gather.vue') },
+  {
+    path: '/pages/home/commodity-info',
+    options: {},
+    load: () => import('@/pages/home/commodity-info.vue'),
+    opening: (q) => [{ name: 'goodsDetail', fields: { goods_id: q.goods_id ?? '' } }, { name: 'addressList' }],
+  },
+  {
+    path: '/pages/home/card-gather',
+    options: { pullDownRefresh: false, resizeForKeyboard: true },
+    load: () => import('@/pages/home/card-gather.vue'),
+    opening: () => [{ name: 'buyerCardPacksList' }, { name: 'userCardAll' }],
+  },
   { path: '/pages/article', options: {}, load: () => import('@/pages/article.vue') },
   { path: '/pages/free', options: {}, load: () => import('@/pages/free.vue') },
   { path: '/pages/index/mine', options: {}, load: () => import('@/pages/index/mine.vue') },
@@ -45,7 +72,15 @@ export const screenTable: readonly ScreenEntry[] = [
   { path: '/pages/application/log', options: {}, load: () => import('@/pages/application/log.vue') },
   { path: '/pages/application/web', options: {}, load: () => import('@/pages/application/web.vue') },
   { path: '/pages/application/burn', options: {}, load: () => import('@/pages/application/burn.vue') },
-  { path: '/pages/map/info', options: {}, load: () => import('@/pages/map/info.vue') },
+  {
+    path: '/pages/map/info',
+    options: {},
+    load: () => import('@/pages/map/info.vue'),
+    opening: (q) => [
+      ...(q.id === undefined ? [] : [{ name: 'userMapDetail' as const, fields: { user_map_id: q.id } }]),
+      { name: 'userCardList', fields: { ...MAP_TRAY_START, page: 1 } },
+    ],
+  },
   { path: '/pages/map/extract', options: {}, load: () => import('@/pages/map/extract.vue') },
   { path: '/pages/map/list', options: { pullDownRefresh: true }, load: () => import('@/pages/map/list.vue') },
   { path: '/pages/mine/authentication', options: {}, load: () => import('@/pages/mine/authentication.vue') },

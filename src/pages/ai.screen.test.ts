@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PullRefresh } from 'vant'
+import { PullRefresh } from 'vant/es/pull-refresh'
 import { mountScreen, type Answer } from '@/test-utils/screen'
 import Ai from './ai.vue'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { List } from 'vant'
+import { List } from 'vant/es/list'
 import { mountScreen, type Answer } from '@/test-utils/screen'
 import Commodity from './commodity.vue'
 

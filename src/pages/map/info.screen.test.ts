@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { CountDown } from 'vant'
+import { CountDown } from 'vant/es/count-down'
 import { mountScreen, type Answer } from '@/test-utils/screen'
 import { createFakePlatform } from '@/platform/fake'
 import Info from './info.vue'
