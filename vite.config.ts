@@ -33,7 +33,27 @@ function apiBase(): Plugin {
   }
 }
 
+/**
+ * The page's icon travels inside the page: the browser asks for it as soon as the
+ * page has loaded, and on a phone link that request would hold one of the six
+ * connections a tap right after start-up needs. The file stays for the installed app.
+ */
+function inlineFavicon(): Plugin {
+  return {
+    name: 'kestrova:inline-favicon',
+    apply: 'build',
+    async transformIndexHtml(html) {
+      const svg = await readFile(fileURLToPath(new URL('./public/favicon.svg', import.meta.url)), 'utf8')
+      const uri = `data:image/svg+xml,${encodeURIComponent(svg.trim())}`
+      return html.replace('href="/favicon.svg"', `href="${uri}"`)
+    },
+  }
+}
+
 /** The root screen and the panel it opens with: a start at the root needs them at once. */
+/** Chunks nearly every push needs (see commonChunk), and the rich-text sanitiser: fetched ahead of any tap. */
+const WARM_CHUNKS = ['common', 'dompurify']
+
 const FIRST_SCREEN = ['src/pages/index/index.vue', 'src/pages/index/home.vue']
 
 const chunksOf = (bundle: OutputBundle) => Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
@@ -96,11 +116,14 @@ function screenLoading(): Plugin {
           const page = c.facadeModuleId && /\/(src(\/pages\/.+))\.vue$/.exec(c.facadeModuleId)
           if (page) screens[page[2]] = files
         }
+        // What nearly every screen needs, and what every article and goods detail needs: fetched as soon as the user shows.
+        const warm = new Set<string>()
+        for (const c of chunks) if (WARM_CHUNKS.includes(c.name) && !c.isEntry) for (const f of filesOf(c)) warm.add(f)
         return [
           ...[...first].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: href(f) }, injectTo: 'head' as const })),
           // Fetched now, applied when the screen's chunk adds it (with the same CORS mode, so the preload is reused).
           ...cssOf(first, byFile).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: href(f) }, injectTo: 'head' as const })),
-          { tag: 'script', attrs: { type: 'application/json', id: 'kestrova-later' }, children: JSON.stringify({ files: [...later], screens }), injectTo: 'body' as const },
+          { tag: 'script', attrs: { type: 'application/json', id: 'kestrova-later' }, children: JSON.stringify({ files: [...later], warm: [...warm], screens }), injectTo: 'body' as const },
         ]
       },
     },
@@ -112,6 +135,7 @@ const SHARED_BY = 4
 /** The name Vite gives the chunk of index.html's script. */
 const START_CHUNK = 'index'
 /** Libraries big enough that only the screens that use them should wait for them: each keeps a chunk of its own. */
+const STYLE = /(\.css|[?&]type=style[^/]*)$/
 const OWN_CHUNK = /[\\/]node_modules[\\/](swiper|dompurify|@capacitor[\\/]core)[\\/]/
 
 /**
@@ -120,8 +144,9 @@ const OWN_CHUNK = /[\\/]node_modules[\\/](swiper|dompurify|@capacitor[\\/]core)[
  * many screens share (the header, the popup, the catalogue, their styles) go into one
  * `common` chunk instead, fetched once; what only a few screens use stays with them.
  * Start-up's modules stay in the entry chunk (named, or a common module would pull
- * them in with it). A big library keeps its own chunk, and a piece that imports one
- * stays with its screens, so a screen never waits for a library it does not use.
+ * them in with it). A big library keeps its own chunk, with the pieces several screens
+ * build around it (the carousels around Swiper), so a screen never waits for a library
+ * it does not use, nor makes a request for each piece around one it does.
  */
 function commonChunk(): ManualChunksOption {
   let placed: Map<string, string | undefined> | null = null
@@ -147,11 +172,24 @@ function commonChunk(): ManualChunksOption {
       if (path.has(id)) return false
       path.add(id)
       const m = info(id)
-      const result = OWN_CHUNK.test(id) || (m?.importedIds ?? []).some((next) => usesHeavy(next, path))
+      const result = isLib(id) || (m?.importedIds ?? []).some((next) => usesHeavy(next, path))
       path.delete(id)
       heavy.set(id, result)
       return result
     }
+    /** The first big library a module reaches through static imports. */
+    const heavyLib = (id: string, path = new Set<string>()): RegExpExecArray | null => {
+      const own = isLib(id) ? OWN_CHUNK.exec(id) : null
+      if (own || path.has(id)) return own
+      path.add(id)
+      for (const next of info(id)?.importedIds ?? []) {
+        const found = heavyLib(next, path)
+        if (found) return found
+      }
+      return null
+    }
+    const isLib = (id: string) => OWN_CHUNK.test(id) && !STYLE.test(id)
+    const libChunk = (lib: RegExpExecArray) => lib[1].replace(/[\\/]/g, '-')
     for (const id of ids) {
       const m = info(id)
       if (m && (m.isEntry || m.dynamicImporters.length)) down(id)
@@ -160,9 +198,16 @@ function commonChunk(): ManualChunksOption {
       const m = info(id)
       const by = reachedBy.get(id)
       if (!m || !by) continue
-      const lib = OWN_CHUNK.exec(id)
+      const lib = isLib(id) ? OWN_CHUNK.exec(id) : null
+      const screen = m.dynamicImporters.length > 0 && /[\\/]src[\\/]pages[\\/].+\.vue$/.test(id)
       if ([...by].some((root) => info(root)?.isEntry)) out.set(id, START_CHUNK)
-      else if (lib) out.set(id, lib[1].replace(/[\\/]/g, '-'))
+      // Styles are small: any two screens share theirs through the common sheet rather than a file each
+      // (a library's too: a carousel's slides sit in their boxes before its code arrives).
+      else if (STYLE.test(id) && by.size >= 2) out.set(id, 'common')
+      else if (lib) out.set(id, libChunk(lib))
+      else if (screen) continue
+      // A piece several screens share around a library (the carousels around Swiper) travels with it.
+      else if (usesHeavy(id) && (by.size >= 2 || m.dynamicImporters.length)) out.set(id, libChunk(heavyLib(id)!))
       else if (!m.dynamicImporters.length && by.size >= SHARED_BY && !usesHeavy(id)) out.set(id, 'common')
     }
     return out
@@ -322,7 +367,7 @@ const installable = () =>
   })
 
 export default defineConfig({
-  plugins: [vue(), palette(), apiBase(), rootFrame(), screenLoading(), inlineEntryStyle(), precompress(), installable()],
+  plugins: [vue(), palette(), apiBase(), inlineFavicon(), rootFrame(), screenLoading(), inlineEntryStyle(), precompress(), installable()],
   resolve: { alias },
   define,
   // Small shared pieces are merged into the chunks that use them instead of costing a request each.

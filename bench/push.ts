@@ -70,7 +70,8 @@ async function refRun(world: BenchWorld, target: PushTarget) {
   try {
     const net = networkWatch(page)
     const calls = target.calls(world.server)
-    await page.goto(`/bench/ref/push?calls=${encodeURIComponent(JSON.stringify(calls))}`)
+    const pictures = encodeURIComponent(JSON.stringify(target.pictures ?? []))
+    await page.goto(`/bench/ref/push?calls=${encodeURIComponent(JSON.stringify(calls))}&pictures=${pictures}`)
     await net.idle()
     const ready: ReadySpec = { any: [{ selector: '#out[data-ready]' }] }
     const first = await timedTap(page, ready)

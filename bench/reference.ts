@@ -21,7 +21,8 @@ fetch('/api/user/info', { headers: { authorization: ${AUTH} } })
 
 /**
  * Screen push: on a tap, make the calls named in the address (the same the pushed
- * screen makes) and write every value they bring into plain nodes.
+ * screen makes), write every value they bring into plain nodes, and show the
+ * pictures named in the address that the screen's first view waits for as well.
  */
 export const PUSH_PAGE = `${HEAD}<body><button id="bench-tap" type="button" style="width:100%;height:64px">打开</button><div id="out"></div><script>
 var calls = JSON.parse(new URLSearchParams(location.search).get('calls') || '[]')
@@ -37,12 +38,21 @@ function write(parent, value) {
   if (value && typeof value === 'object') { Object.keys(value).forEach(function (k) { var p = document.createElement('div'); p.textContent = k + ': '; write(p, value[k]); parent.appendChild(p) }); return }
   parent.appendChild(document.createTextNode(value === null || value === undefined ? '' : String(value)))
 }
+// Pictures the answers name that the screen's first view waits for too (the map's picture): shown, then ready.
+var pictures = JSON.parse(new URLSearchParams(location.search).get('pictures') || '[]')
+function show(parent, src) {
+  return new Promise(function (done) { var img = new Image(); img.onload = img.onerror = done; img.alt = ''; img.src = src; parent.appendChild(img) })
+}
 document.getElementById('bench-tap').addEventListener('click', function () {
   var out = document.getElementById('out')
   Promise.all(calls.map(send)).then(function (answers) {
-    answers.forEach(function (a) { write(out, a.data) })
-    out.setAttribute('data-ready', '')
-  })
+    var shown = []
+    answers.forEach(function (a) {
+      write(out, a.data)
+      pictures.forEach(function (field) { if (a.data && typeof a.data[field] === 'string' && a.data[field]) shown.push(show(out, a.data[field])) })
+    })
+    return Promise.all(shown)
+  }).then(function () { out.setAttribute('data-ready', '') })
 })
 </script></body></html>`
 

@@ -20,6 +20,8 @@ export interface PushTarget {
   url(ids: BenchServerInfo): string | null
   /** the calls the screen makes on opening, which the reference page makes on its tap */
   calls(ids: BenchServerInfo): Call[]
+  /** answer fields holding a picture the screen's first view waits for: the reference shows it too */
+  pictures?: string[]
 }
 
 export const PLACEHOLDER = '.placeholder-text'
@@ -35,6 +37,7 @@ export const PUSH_TARGETS: readonly PushTarget[] = [
     name: '地图详情',
     url: (ids) => (ids.userMapId === null ? null : `/pages/map/info?id=${ids.userMapId}`),
     calls: (ids) => [call('userMapDetail', { user_map_id: ids.userMapId ?? 0 })],
+    pictures: ['map_logo'],
   },
   {
     name: '卡牌大全',

@@ -8,8 +8,8 @@ import { DOWNLOAD_PATH, ENTRY_PATH, LOGIN_PATH, screenTable, shipWithStartup } f
 import RootScreen from './pages/index/index.vue'
 import { checkForUpdate } from './app/update'
 import { createEventBus } from './app/events'
-import { prefetchLater } from './app/prefetch'
-import { afterFirstPaint, awaitFirstPaint } from './app/first-paint'
+import { prefetchLater, warmUp } from './app/prefetch'
+import { afterFirstIdle, afterFirstPaint, awaitFirstPaint } from './app/first-paint'
 import { ApiClient, adoptPagePrefetch, isApiFailure, readResponse, requestsSettled } from './api/client'
 import { createApi } from './api/api'
 import { createWebPlatform } from './platform'
@@ -20,6 +20,9 @@ import Waves from './components/Waves.vue'
 import 'virtual:kestrova-palette.css'
 import './styles/tokens.css'
 import './styles/base.css'
+
+/** Long enough for a tap right after start-up to have its screen up. */
+const UPDATE_CHECK_DELAY_MS = 3000
 
 // 1. The splash is index.html's own markup; it stays until the entry screen has rendered.
 //    The root screen is in this bundle: a start at the root draws it in the same task as the mount.
@@ -45,6 +48,8 @@ function start(platform: Platform): Promise<void> {
   const early = window.__kestrovaPrefetch
   const earlyAgain = early?.answer ?? early?.response?.then((r) => readResponse(r.clone()))
   earlyAgain?.catch(() => undefined)
+  // The code most screens share follows the user's data onto the link, not the first frame's.
+  void (earlyAgain ?? Promise.resolve()).then(() => warmUp(), () => warmUp())
   adoptPagePrefetch(client)
   const api = createApi(client)
   const services: Services = { api, platform, router, store, settings, events: createEventBus() }
@@ -84,8 +89,12 @@ window.addEventListener('kestrova:screen-rendered', (event) => {
 })
 awaitFirstPaint(rendered)
 
-// 4. The update check runs once; nothing waits for it.
-void afterFirstPaint().then(() => checkForUpdate(api, platform, true)).catch(() => undefined)
+// 4. The update check runs once, a little after start-up, when no request is on its way; nothing waits for it.
+void afterFirstIdle()
+  .then(() => new Promise((later) => setTimeout(later, UPDATE_CHECK_DELAY_MS)))
+  .then(() => requestsSettled())
+  .then(() => checkForUpdate(api, platform, true))
+  .catch(() => undefined)
 const laterDone = afterFirstPaint().then(() => prefetchLater(screenTable.filter((s) => s.path !== ENTRY_PATH)))
 
 // 5. The entry screen (or the screen the address names) opens.

@@ -74,3 +74,20 @@ describe('facade', () => {
     await expect(api.call('nope' as OperationName)).rejects.toThrow('unknown operation')
   })
 })
+
+describe('early', () => {
+  it.each([
+    { name: 'a success gives its data', answer: { status: 200, body: { code: 200, data: { map_logo: '/m.svg' } } }, data: { map_logo: '/m.svg' } },
+    { name: 'a refusal gives nothing', answer: { status: 200, body: { code: 400, msg: '不存在', data: { x: 1 } } }, data: undefined },
+    { name: 'an HTTP failure gives nothing', answer: { status: 502, body: 'bad gateway' }, data: undefined },
+    { name: 'no answer gives nothing', answer: { status: 0, body: undefined }, data: undefined },
+  ])('$name, under the send rules, and never rejects', async ({ answer, data }) => {
+    const platform = createFakePlatform({ storage: { token: 't' } })
+    const sent: TransportRequest[] = []
+    const transport = async (req: TransportRequest) => (sent.push(req), answer)
+    const api = createApi(new ApiClient({ baseUrl: '', storage: platform.storage, ui: platform, relaunch: vi.fn(), transport }))
+    await expect(api.early('userCardList', { sort: '1', level: '', page: 1 })).resolves.toEqual(data)
+    expect(sent.map((r) => r.body)).toEqual(['{"sort":"1","page":1}'])
+    expect(platform.toasts).toEqual([])
+  })
+})

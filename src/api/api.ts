@@ -12,14 +12,17 @@ export type ApiOperation = (fields?: RequestFields) => Promise<ApiResponse>
 export type Api = { readonly [K in OperationName]: ApiOperation } & {
   /** For screens that pick the operation at run time (the friends screen's tabs). */
   call(name: OperationName, fields?: RequestFields): Promise<ApiResponse>
-  /** Sends a call a screen opening now will make, ahead of its code (see `ApiClient.early`). */
-  early(name: OperationName, fields?: RequestFields): void
+  /**
+   * Sends a call a screen opening now will make, ahead of its code (see `ApiClient.early`).
+   * Resolves with the answer's `data` when it succeeded, otherwise undefined; never rejects.
+   */
+  early(name: OperationName, fields?: RequestFields): Promise<unknown>
 }
 
 export interface ApiTransport {
   get(path: string, fields?: Fields): Promise<ApiResponse>
   post(path: string, fields?: Fields): Promise<ApiResponse>
-  early?(method: Operation['method'], path: string, fields?: Fields): void
+  early?(method: Operation['method'], path: string, fields?: Fields): Promise<{ status: number; body: unknown }>
 }
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === ''
@@ -61,11 +64,13 @@ export function createApi(client: ApiTransport): Api {
     if (!op) return Promise.reject(new Error(`unknown operation: ${String(name)}`))
     return api[op.name](fields)
   }
-  const early = (name: OperationName, given?: RequestFields): void => {
+  const early = async (name: OperationName, given?: RequestFields): Promise<unknown> => {
     const op = operationsByName.get(name)
-    if (!op) return
+    if (!op || !client.early) return undefined
     const { path, fields } = prepare(op, given)
-    client.early?.(op.method, path, fields)
+    const { status, body } = await client.early(op.method, path, fields)
+    const envelope = body as Partial<ApiResponse> | null
+    return status >= 200 && status < 300 && envelope?.code === 200 ? envelope.data : undefined
   }
   return { ...api, call, early } as Api
 }

@@ -180,11 +180,14 @@ export class ApiClient {
    * way. The screen's own identical call (same method, path, fields and token)
    * then takes this answer, with every rule applied to it as usual; an answer
    * nobody takes is dropped unseen. Only for calls that change nothing on the server.
+   * The raw answer is returned too, for what can start before the screen reads it
+   * (a picture the answer names); it never rejects.
    */
-  early(method: HttpMethod, path: string, fields: Fields = {}): void {
+  early(method: HttpMethod, path: string, fields: Fields = {}): Promise<TransportAnswer> {
     const authorization = `Bearer ${this.options.storage.get('token') ?? ''}`
     const answer = this.send(method, path, fields, authorization).catch(() => NO_ANSWER)
     this.keep({ method, path: joinUrl('', path), fields: fieldsKey(fields), authorization, answer, until: Date.now() + PREFETCH_TTL_MS })
+    return answer
   }
 
   private keep(prefetch: Prefetch): void {

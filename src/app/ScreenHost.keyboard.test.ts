@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createFakePlatform } from '@/platform/fake'
-import { fakeRouter } from '@/test-utils/screen'
+import { fakeRouter, scriptedApi } from '@/test-utils/screen'
 import { ServicesKey } from './context'
 import ScreenHost from './ScreenHost.vue'
 import { loadSettings } from './settings'
@@ -15,7 +15,7 @@ async function host(options: WindowOptions, isTop = true) {
   const entry = { key: 1, path: '/pages/ai', query: {}, url: '#/pages/ai', screen: { path: '/pages/ai', options, load: async () => ({ default: Screen }) } }
   const wrapper = mount(ScreenHost, {
     props: { entry, isTop, depth: 1 },
-    global: { provide: { [ServicesKey as symbol]: { platform, router: fakeRouter(), settings: loadSettings() } } },
+    global: { provide: { [ServicesKey as symbol]: { api: scriptedApi().api, platform, router: fakeRouter(), settings: loadSettings() } } },
   })
   await flushPromises()
   return { wrapper, platform, bottom: () => (wrapper.find('section').element as HTMLElement).style.bottom }

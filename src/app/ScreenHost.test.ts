@@ -2,11 +2,12 @@ import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import ScreenHost from './ScreenHost.vue'
-import { ServicesKey } from './context'
+import { ServicesKey, useApi } from './context'
 import { loadSettings } from './settings'
 import { createFakePlatform } from '@/platform/fake'
-import { holdReady, onClose, onOpen, onShow } from './lifecycle'
+import { holdReady, onClose, onOpen, onShow, useWhenInFront } from './lifecycle'
 import { ApiClient, type TransportAnswer } from '@/api/client'
+import { createApi, type Api } from '@/api/api'
 import type { StackEntry } from './router'
 
 // Each probe screen notes its events, named by its path.
@@ -31,10 +32,11 @@ const entry = (path: string, query: Record<string, string> = {}): StackEntry => 
 })
 
 // A stack drawn as the app draws it: one host per entry, the last one on top.
-function mountStack() {
+function mountStack(api: Api = createApi({ get: () => new Promise(() => undefined), post: () => new Promise(() => undefined) })) {
   const stack = reactive<StackEntry[]>([])
   const App = defineComponent(() => () => stack.map((e, i) => h(ScreenHost, { key: e.key, entry: e, depth: i, isTop: i === stack.length - 1 })))
-  const wrapper = mount(App, { global: { provide: { [ServicesKey as symbol]: { router: { back: () => undefined }, platform: createFakePlatform(), settings: loadSettings() } } } })
+  const services = { api, router: { back: () => undefined }, platform: createFakePlatform(), settings: loadSettings() }
+  const wrapper = mount(App, { global: { provide: { [ServicesKey as symbol]: services } } })
   return {
     wrapper,
     push: async (e: StackEntry) => {
@@ -69,40 +71,93 @@ describe('screen host', () => {
   })
 })
 
+const screenEntry = (path: string, setup: () => void): StackEntry => {
+  const screen = { setup: () => (setup(), () => h('p', path)) }
+  return { ...entry(path), screen: { path, options: {}, load: async () => ({ default: screen }) } as unknown as StackEntry['screen'] }
+}
+
 describe('data-ready', () => {
-  it('marks the screen once every call made on opening has answered, the calls they led to too, and what it holds for', async () => {
-    const answers: Array<(a: TransportAnswer) => void> = []
-    const transport = () => new Promise<TransportAnswer>((done) => answers.push(done))
+  const ok = (): TransportAnswer => ({ status: 200, body: { code: 200, data: {} } })
+  function world() {
+    const answers: Array<{ url: string; answer: (a: TransportAnswer) => void }> = []
+    const transport = (req: { url: string }) => new Promise<TransportAnswer>((answer) => answers.push({ url: req.url, answer }))
     const platform = createFakePlatform()
     const client = new ApiClient({ baseUrl: '', storage: platform.storage, ui: platform, relaunch: () => undefined, transport })
-    const ok = (): TransportAnswer => ({ status: 200, body: { code: 200, data: {} } })
-    let release = () => undefined as void
-    const screen = {
-      setup() {
-        release = holdReady()
-        // The second call starts only once the first has answered.
-        onOpen(() => void client.get('/api/a').then(() => client.get('/api/b')))
-        return () => h('p', 'x')
-      },
-    }
-    const e: StackEntry = { ...entry('/ready'), screen: { path: '/ready', options: {}, load: async () => ({ default: screen }) } as unknown as StackEntry['screen'] }
-    const s = mountStack()
-    await s.push(e)
-    const section = () => s.wrapper.find('section.screen')
-    const settle = async () => {
-      await flushPromises()
-      await new Promise((r) => setTimeout(r, 5))
-      await flushPromises()
-    }
+    const answer = (part: string) => answers.splice(answers.findIndex((a) => a.url.includes(part)), 1)[0].answer(ok())
+    return { api: createApi(client), answers, answer }
+  }
+  const settle = async () => {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 5))
+    await flushPromises()
+  }
 
-    answers.shift()!(ok())
+  it('marks the screen once every call made on opening has answered, the calls they led to too, and what it holds for', async () => {
+    const { api, answer } = world()
+    let release = () => undefined as void
+    const s = mountStack(api)
+    await s.push(
+      screenEntry('/ready', () => {
+        release = holdReady()
+        const own = useApi()
+        // The second call starts only once the first has answered.
+        onOpen(() => void own.userInfo().then(() => own.goodsHot()))
+      }),
+    )
+    const section = () => s.wrapper.find('section.screen')
+
+    answer('/api/user/info')
     await settle()
     expect(section().attributes('data-ready')).toBeUndefined()
-    answers.shift()!(ok())
+    answer('/api/goods/hot')
     await settle()
     expect(section().attributes('data-ready')).toBeUndefined()
     release()
     await settle()
     expect(section().attributes('data-ready')).toBe('true')
+  })
+
+  it('does not wait for calls the screen below still has in flight', async () => {
+    const { api, answer, answers } = world()
+    const s = mountStack(api)
+    await s.push(
+      screenEntry('/below', () => {
+        const own = useApi()
+        onOpen(() => void own.goodsList({ page: 1 }))
+      }),
+    )
+    await s.push(
+      screenEntry('/top', () => {
+        const own = useApi()
+        onOpen(() => void own.goodsHot())
+      }),
+    )
+    answer('/api/goods/hot')
+    await settle()
+    const [below, top] = s.wrapper.findAll('section.screen')
+    expect(top.attributes('data-ready')).toBe('true')
+    expect(below.attributes('data-ready')).toBeUndefined()
+    expect(answers.map((a) => a.url)).toEqual(['/api/goods/list'])
+  })
+})
+
+describe('work that waits for its screen to be in front', () => {
+  it('goes ahead at once in front, waits while a screen covers it, and goes ahead when that one closes', async () => {
+    const done: string[] = []
+    let whenInFront = () => Promise.resolve()
+    const s = mountStack()
+    await s.push(
+      screenEntry('/below', () => {
+        whenInFront = useWhenInFront()
+      }),
+    )
+    void whenInFront().then(() => done.push('first'))
+    await flushPromises()
+    await s.push(entry('/top'))
+    void whenInFront().then(() => done.push('second'))
+    await flushPromises()
+    expect(done).toEqual(['first'])
+    await s.back()
+    expect(done).toEqual(['first', 'second'])
   })
 })

@@ -6,9 +6,11 @@
  * opened on its own, tests) goes ahead at once.
  */
 let painted: Promise<void> = Promise.resolve()
+let announced = false
 
 /** Start-up: later `afterFirstPaint` calls wait for `signal` and then one frame. */
 export function awaitFirstPaint(signal: Promise<unknown>, win: Window = window): void {
+  announced = true
   painted = signal.then(
     () =>
       new Promise<void>((done) =>
@@ -21,3 +23,22 @@ export function awaitFirstPaint(signal: Promise<unknown>, win: Window = window):
 }
 
 export const afterFirstPaint = (): Promise<void> => painted
+
+/** The longest a first idle moment is waited for: a busy phone still gets its lists. */
+const IDLE_WAIT_MS = 500
+
+/**
+ * After the first paint, the first idle moment: what the first screen shows below
+ * its top (the shop's lists) starts then, so a tap made as soon as the screen
+ * appeared sends its own requests first, on a link with only six connections.
+ */
+export function afterFirstIdle(win: Window = window): Promise<void> {
+  if (!announced) return painted
+  return painted.then(
+    () =>
+      new Promise<void>((done) => {
+        if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => done(), { timeout: IDLE_WAIT_MS })
+        else win.setTimeout(done, 0)
+      }),
+  )
+}

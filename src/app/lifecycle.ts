@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { inject, onBeforeUnmount, ref, watch, type InjectionKey, type Ref } from 'vue'
 
 export type Query = Record<string, string>
 
@@ -14,15 +14,19 @@ export interface ScreenHooks {
   reachBottom: Array<() => void>
   /** what the first view waits for besides the server's answers (a picture) */
   ready: Array<Promise<unknown>>
+  /** whether the screen is the one in front (its host keeps it current) */
+  inFront: Ref<boolean>
 }
 
 export const ScreenHooksKey: InjectionKey<ScreenHooks> = Symbol('screen-hooks')
 
 export function createScreenHooks(): ScreenHooks {
-  return { open: [], show: [], close: [], pullDownRefresh: [], reachBottom: [], ready: [] }
+  return { open: [], show: [], close: [], pullDownRefresh: [], reachBottom: [], ready: [], inFront: ref(true) }
 }
 
-function register<K extends keyof ScreenHooks>(kind: K, fn: ScreenHooks[K][number]): void {
+type HookList = Exclude<keyof ScreenHooks, 'inFront'>
+
+function register<K extends HookList>(kind: K, fn: ScreenHooks[K][number]): void {
   const hooks = inject(ScreenHooksKey, null)
   if (!hooks) return // a panel or piece mounted outside a screen (tests): no events
   const list = hooks[kind] as Array<typeof fn>
@@ -55,4 +59,23 @@ export function holdReady(): () => void {
   let release = () => undefined as void
   hooks?.ready.push(new Promise<void>((done) => (release = done)))
   return () => release()
+}
+
+/**
+ * Resolves once the screen is in front (at once when it is): work only its own
+ * view needs (a carousel coming to life) waits while another screen covers it,
+ * rather than take the main thread from the screen the user is looking at.
+ */
+export function useWhenInFront(): () => Promise<void> {
+  const inFront = inject(ScreenHooksKey, null)?.inFront ?? ref(true)
+  return () =>
+    inFront.value
+      ? Promise.resolve()
+      : new Promise<void>((done) => {
+          const stop = watch(inFront, (front) => {
+            if (!front) return
+            stop()
+            done()
+          })
+        })
 }

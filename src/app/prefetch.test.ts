@@ -19,13 +19,13 @@ describe('mayPrefetch', () => {
 
 describe('readLaterList', () => {
   it('keeps our own paths only', () => {
-    pageList(JSON.stringify({ files: ['/assets/a.js', '//evil.example/x.js', 'https://evil.example/y.js', 3], screens: { '/pages/x': ['/assets/a.js', 'javascript:alert(1)'] } }))
-    expect(readLaterList(document)).toEqual({ files: ['/assets/a.js'], screens: { '/pages/x': ['/assets/a.js'] } })
+    pageList(JSON.stringify({ files: ['/assets/a.js', '//evil.example/x.js', 'https://evil.example/y.js', 3], warm: ['/assets/c.js', '//evil.example/w.js'], screens: { '/pages/x': ['/assets/a.js', 'javascript:alert(1)'] } }))
+    expect(readLaterList(document)).toEqual({ files: ['/assets/a.js'], warm: ['/assets/c.js'], screens: { '/pages/x': ['/assets/a.js'] } })
   })
 
   it.each(['', 'not json', 'null', '[]'])('reads %j as an empty list', (content) => {
     pageList(content)
-    expect(readLaterList(document)).toEqual({ files: [], screens: {} })
+    expect(readLaterList(document)).toEqual({ files: [], warm: [], screens: {} })
   })
 })
 

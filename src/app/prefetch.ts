@@ -23,6 +23,8 @@ const TAP_PAUSE_MS = 1500
 export interface LaterList {
   /** every file loaded on demand */
   files: string[]
+  /** the code most screens share: fetched as soon as the user shows */
+  warm: string[]
   /** route path -> the files its screen needs */
   screens: Record<string, string[]>
 }
@@ -45,9 +47,36 @@ export function readLaterList(doc: Document): LaterList {
     const raw = JSON.parse(doc.getElementById(LATER_LIST_ID)?.textContent || '{}') as Partial<LaterList> | null
     const screens: Record<string, string[]> = {}
     for (const [path, files] of Object.entries(raw?.screens ?? {})) screens[path] = ownPaths(files)
-    return { files: ownPaths(raw?.files), screens }
+    return { files: ownPaths(raw?.files), warm: ownPaths(raw?.warm), screens }
   } catch {
-    return { files: [], screens: {} }
+    return { files: [], warm: [], screens: {} }
+  }
+}
+
+/** Whether the page already has `href`, or is fetching it. */
+function present(href: string, win: Window): boolean {
+  const doc = win.document
+  if ([...doc.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[href], script[src]')].some((el) => el.getAttribute('href') === href || el.getAttribute('src') === href)) return true
+  return (win.performance?.getEntriesByName?.(new URL(href, doc.baseURI).href).length ?? 0) > 0
+}
+
+/**
+ * Fetches the shared code at once, ahead of any tap: nearly every screen needs it,
+ * so a push right after start-up waits only for the screen's own files. Scripts are
+ * preloaded as modules and styles as styles, in the CORS mode the app later asks
+ * for them in, so the screen's own requests find them (Vite's loader does the same
+ * for every screen's parts).
+ */
+export function warmUp(win: Window = window): void {
+  const doc = win.document
+  for (const href of readLaterList(doc).warm) {
+    if (present(href, win)) continue
+    const link = doc.createElement('link')
+    link.rel = 'preload'
+    link.as = href.endsWith('.css') ? 'style' : 'script'
+    link.crossOrigin = ''
+    link.href = href
+    doc.head.appendChild(link)
   }
 }
 
@@ -87,6 +116,7 @@ export function prefetchLater(screens: readonly Loadable[], win: Window = window
   const fetched = new Map<string, Promise<boolean>>()
   const fetchOne = (href: string) =>
     new Promise<boolean>((done) => {
+      if (present(href, win)) return done(true)
       const link = doc.createElement('link')
       link.rel = 'prefetch'
       // Module scripts and the styles their chunks add are fetched in CORS mode; the cached copy must match.

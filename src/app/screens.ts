@@ -21,6 +21,8 @@ export interface WindowOptions {
 export interface OpeningCall {
   name: OperationName
   fields?: Record<string, unknown>
+  /** pictures the first view shows that its answer names: fetched as soon as it arrives */
+  pictures?: (data: unknown) => string[]
 }
 
 export interface ScreenEntry {
@@ -33,6 +35,12 @@ export interface ScreenEntry {
    * the answers. They must match what the screen sends (its tests check it).
    */
   opening?: (query: Query) => readonly OpeningCall[]
+}
+
+/** The map's own picture, which its detail screen's first view includes. */
+function mapPicture(data: unknown): string[] {
+  const logo = (data as { map_logo?: unknown } | null)?.map_logo
+  return typeof logo === 'string' && logo !== '' ? [logo] : []
 }
 
 /** The first page of the card tray under a map: the order, page size and level the tray starts with. */
@@ -49,7 +57,11 @@ export const screenTable: readonly ScreenEntry[] = [
     path: '/pages/home/commodity-info',
     options: {},
     load: () => import('@/pages/home/commodity-info.vue'),
-    opening: (q) => [{ name: 'goodsDetail', fields: { goods_id: q.goods_id ?? '' } }, { name: 'addressList' }],
+    opening: (q) => [
+      { name: 'goodsDetail', fields: { goods_id: q.goods_id ?? '' } },
+      { name: 'addressList' },
+      { name: 'mrchantList', fields: { page: 1, keyword: '' } },
+    ],
   },
   {
     path: '/pages/home/card-gather',
@@ -77,7 +89,7 @@ export const screenTable: readonly ScreenEntry[] = [
     options: {},
     load: () => import('@/pages/map/info.vue'),
     opening: (q) => [
-      ...(q.id === undefined ? [] : [{ name: 'userMapDetail' as const, fields: { user_map_id: q.id } }]),
+      ...(q.id === undefined ? [] : [{ name: 'userMapDetail' as const, fields: { user_map_id: q.id }, pictures: mapPicture }]),
       { name: 'userCardList', fields: { ...MAP_TRAY_START, page: 1 } },
     ],
   },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mountScreen, type Answer } from '@/test-utils/screen'
 import { createFakePlatform } from '@/platform/fake'
 import List from './list.vue'
@@ -105,6 +106,9 @@ describe('map list screen', () => {
 
   it('an empty mapData changes nothing', async () => {
     const s = await mountList(maps(20), { mapData: '' })
+    // The carousel comes alive on its own once Swiper's code is in.
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
     const before = s.wrapper.html()
     await s.show()
     expect(s.wrapper.html()).toBe(before)
