@@ -130,23 +130,27 @@ function screenLoading(): Plugin {
   }
 }
 
-/** Screens that must share a piece before it moves into the one common chunk. */
-const SHARED_BY = 4
+/**
+ * Screens that must share a piece before it moves into the one common chunk. Two:
+ * measured on the phone link, a screen that fetches a few kilobytes it does not use
+ * in one file paints sooner than one that waits for the same pieces in several.
+ */
+const SHARED_BY = 2
 /** The name Vite gives the chunk of index.html's script. */
 const START_CHUNK = 'index'
-/** Libraries big enough that only the screens that use them should wait for them: each keeps a chunk of its own. */
 const STYLE = /(\.css|[?&]type=style[^/]*)$/
+/** Libraries big enough that only the screens that use them should wait for them: each keeps a chunk of its own. */
 const OWN_CHUNK = /[\\/]node_modules[\\/](swiper|dompurify|@capacitor[\\/]core)[\\/]/
 
 /**
  * On HTTP/1.1 a browser opens six connections per host, each request a round trip:
  * a screen made of twenty small files waits four round trips for its code. The pieces
- * many screens share (the header, the popup, the catalogue, their styles) go into one
- * `common` chunk instead, fetched once; what only a few screens use stays with them.
- * Start-up's modules stay in the entry chunk (named, or a common module would pull
- * them in with it). A big library keeps its own chunk, with the pieces several screens
- * build around it (the carousels around Swiper), so a screen never waits for a library
- * it does not use, nor makes a request for each piece around one it does.
+ * screens share (the header, the popup, the catalogue, their styles) go into one
+ * `common` chunk instead, fetched once, and styles shared by any two screens into its
+ * sheet. Start-up's modules stay in the entry chunk (named, or a common module would
+ * pull them in with it). A big library keeps its own chunk, with the pieces several
+ * screens build around it, so a screen never waits for a library it does not use,
+ * nor makes a request for each piece around one it does.
  */
 function commonChunk(): ManualChunksOption {
   let placed: Map<string, string | undefined> | null = null

@@ -31,6 +31,17 @@ export interface BytesFigure {
   /** gzip bytes fetched ahead once the app was idle */
   prefetchedGzip: number
   prefetchedFiles: number
+  /** gzip bytes of the code most screens share, fetched as soon as the user shows (not waited for) */
+  warmGzip: number
+  warmFiles: number
+}
+
+/** The files the page fetches as soon as the user shows, as its own list names them (paths without the leading "/"). */
+export function warmList(clientDir: string): string[] {
+  const page = readFileSync(join(clientDir, 'index.html'), 'utf8')
+  const list = /<script type="application\/json" id="kestrova-later">([^<]*)<\/script>/.exec(page)?.[1]
+  const warm = list ? (JSON.parse(list) as { warm?: unknown }).warm : []
+  return Array.isArray(warm) ? warm.filter((f): f is string => typeof f === 'string').map((f) => f.replace(/^\//, '')) : []
 }
 
 export const screenSource = (path: string): string => `src${path}.vue`
@@ -79,5 +90,7 @@ export function measureBytes(clientDir: string, rootAssets: readonly string[], p
     eagerScreens,
     prefetchedGzip: sum(prefetched),
     prefetchedFiles: prefetched.length,
+    warmGzip: sum(warmList(clientDir)),
+    warmFiles: warmList(clientDir).length,
   }
 }

@@ -77,6 +77,7 @@ export function rows(r: Results): Row[] {
     const b = r.bytes
     out.push({ figure: `Root screen JS + CSS (${b.rootFiles} files)`, value: `${kb(b.rootGzip)} gzip`, reference: 'budget 120 KB', ratio: times(b.rootGzip / (120 * 1024)), goal: '≤ 1×', met: b.rootGzip <= 120 * 1024 })
     out.push({ figure: `Largest lazy screen (${b.largest.path})`, value: `${kb(b.largest.gzip)} gzip`, reference: 'beyond start-up', ratio: '', goal: 'on demand', met: null })
+    out.push({ figure: `Shared code fetched as soon as the user shows (${b.warmFiles} files)`, value: `${kb(b.warmGzip)} gzip`, reference: 'not waited for', ratio: '', goal: '', met: null })
     out.push({ figure: `Fetched ahead once idle (${b.prefetchedFiles} files)`, value: `${kb(b.prefetchedGzip)} gzip`, reference: 'not waited for', ratio: '', goal: '', met: null })
     out.push({ figure: 'Screens in the start-up bytes', value: b.eagerScreens.length ? b.eagerScreens.join(', ') : 'none', reference: 'root only', ratio: '', goal: 'none', met: b.eagerScreens.length === 0 })
   }

@@ -1,3 +1,4 @@
+import { warmList } from './bytes'
 import { DEMO_USERS } from '../server/db/seed'
 import type { ReadySpec } from './probe'
 import { fetchedAhead, longestTask, networkWatch, waitMark, watch } from './page-tools'
@@ -50,9 +51,11 @@ async function once(
       // Once the app starts fetching ahead for later screens (rel=prefetch, then loading them from the
       // cache), nothing more counts for the root screen.
       let ahead = false
+      // The shared code the page fetches as soon as the user shows is reported on its own, not as the root's.
+      const warm = new Set(warmList(world.clientDir).map((f) => `/${f}`))
       page.on('request', (req) => {
         const { pathname } = new URL(req.url())
-        if (!/^\/assets\/.+\.(js|css)$/.test(pathname)) return
+        if (!/^\/assets\/.+\.(js|css)$/.test(pathname) || warm.has(pathname)) return
         if (!['script', 'stylesheet'].includes(req.resourceType())) ahead = true
         ;(ahead ? assets.later : assets.root).add(pathname.slice(1))
       })
