@@ -13,9 +13,10 @@ const NOT_REDIRECTING = 422
 
 export const userEndpoints: Endpoint[] = [
   // The balance in it is the figure every other screen shows: what the maps have dug is counted first.
+  // The user row read with the session this same call is current unless settling just wrote to it.
   authed('userInfo', {}, (_input, call) => {
-    settleUser(call, call.user.id)
-    return ok(userRecord(call.repos.users.byId(call.user.id) ?? call.user))
+    const settled = settleUser(call, call.user.id)
+    return ok(userRecord((settled && call.repos.users.byId(call.user.id)) || call.user))
   }, USER_RECORD_SCHEMA),
 
   authed('userNickname', { nickname: text(50) }, (input, { user, repos }) => {

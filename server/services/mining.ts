@@ -58,25 +58,28 @@ function settleRun(services: Services, map: UserMap, run: Run, now: number, only
  */
 const quietRuns = new WeakMap<Services['db'], { stamp: () => string; users: Map<number, { until: number; stamp: string }> }>()
 
-function quietOf(db: Services['db']) {
+function quietOf({ db, repos }: Services) {
   let q = quietRuns.get(db)
   if (!q) {
     const changes = db.prepare<[], number>('SELECT total_changes()').pluck()
-    const version = db.prepare<[], number>('PRAGMA data_version').pluck()
-    q = { stamp: () => `${changes.get()}:${version.get()}`, users: new Map() }
+    // The version the request's session check has just read, not a second read of it.
+    q = { stamp: () => `${changes.get()}:${repos.outside.version()}`, users: new Map() }
     quietRuns.set(db, q)
   }
   return q
 }
 
-/** Settles every run of the user whose store has run dry by now, so figures and balances read current. */
-export function settleUser(services: Services, userId: number): void {
+/**
+ * Settles every run of the user whose store has run dry by now, so figures and balances
+ * read current. Whether it settled any: a user row read before is still current otherwise.
+ */
+export function settleUser(services: Services, userId: number): boolean {
   const { repos } = services
   const now = services.now()
-  const quiet = quietOf(services.db)
+  const quiet = quietOf(services)
   const stamp = quiet.stamp()
   const known = quiet.users.get(userId)
-  if (known && known.stamp === stamp && now < known.until) return
+  if (known && known.stamp === stamp && now < known.until) return false
   let until = Infinity
   const dry = repos.maps.openRuns(userId).filter((run) => {
     const map = repos.maps.byId(userId, run.user_map_id)
@@ -91,7 +94,7 @@ export function settleUser(services: Services, userId: number): void {
   if (!dry.length) {
     if (quiet.users.size >= 10_000) quiet.users.clear()
     quiet.users.set(userId, { until, stamp })
-    return
+    return false
   }
   immediate(services, () => {
     for (const { user_map_id } of dry) {
@@ -100,6 +103,7 @@ export function settleUser(services: Services, userId: number): void {
       if (map && run) settleRun(services, map, run, now, true)
     }
   })
+  return true
 }
 
 export interface MapFigures {

@@ -15,6 +15,7 @@ import { walletRepo } from './wallet'
 export function createRepos(db: Db) {
   const outside = outsideWrites(db)
   return {
+    outside,
     users: usersRepo(db, outside),
     sessions: sessionsRepo(db, outside),
     sms: smsRepo(db),

@@ -49,14 +49,26 @@ export function outsideWrites(db: Db) {
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck()
   const caches: Array<Map<unknown, unknown>> = []
   let seen = dataVersion.get()
+  // Read once per run of synchronous work: what is asked within one request's handler
+  // sees one version, and the next request reads it afresh.
+  let current: number | null = null
+  const version = (): number => {
+    if (current !== null) return current
+    const read = dataVersion.get() ?? 0
+    current = read
+    queueMicrotask(() => (current = null))
+    return read
+  }
   return {
     watch(cache: Map<unknown, unknown>) {
       caches.push(cache)
     },
+    /** The file's version as another connection's write changes it (SQLite's data_version). */
+    version,
     check() {
-      const version = dataVersion.get()
-      if (version === seen) return
-      seen = version
+      const version_ = version()
+      if (version_ === seen) return
+      seen = version_
       for (const c of caches) c.clear()
     },
   }
