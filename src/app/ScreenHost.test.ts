@@ -5,7 +5,7 @@ import ScreenHost from './ScreenHost.vue'
 import { ServicesKey, useApi } from './context'
 import { loadSettings } from './settings'
 import { createFakePlatform } from '@/platform/fake'
-import { holdReady, onClose, onOpen, onShow, useWhenInFront } from './lifecycle'
+import { holdReady, onClose, onOpen, onReady, onShow, useWhenInFront } from './lifecycle'
 import { ApiClient, type TransportAnswer } from '@/api/client'
 import { createApi, type Api } from '@/api/api'
 import type { StackEntry } from './router'
@@ -92,8 +92,8 @@ describe('data-ready', () => {
     await flushPromises()
   }
 
-  it('marks the screen once every call made on opening has answered, the calls they led to too, and what it holds for', async () => {
-    const { api, answer } = world()
+  it('marks the screen once every call made on opening has answered, the calls they led to too, and what it holds for; then runs what waits for it', async () => {
+    const { api, answer, answers } = world()
     let release = () => undefined as void
     const s = mountStack(api)
     await s.push(
@@ -102,6 +102,7 @@ describe('data-ready', () => {
         const own = useApi()
         // The second call starts only once the first has answered.
         onOpen(() => void own.userInfo().then(() => own.goodsHot()))
+        onReady(() => void own.addressList())
       }),
     )
     const section = () => s.wrapper.find('section.screen')
@@ -112,9 +113,11 @@ describe('data-ready', () => {
     answer('/api/goods/hot')
     await settle()
     expect(section().attributes('data-ready')).toBeUndefined()
+    expect(answers.map((a) => a.url)).toEqual([])
     release()
     await settle()
     expect(section().attributes('data-ready')).toBe('true')
+    expect(answers.map((a) => a.url)).toEqual(['/api/user/address/list'])
   })
 
   it('does not wait for calls the screen below still has in flight', async () => {

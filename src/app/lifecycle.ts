@@ -14,6 +14,8 @@ export interface ScreenHooks {
   reachBottom: Array<() => void>
   /** what the first view waits for besides the server's answers (a picture) */
   ready: Array<Promise<unknown>>
+  /** once the first view shows its data: what only later views need (a popup's lists) */
+  afterReady: Array<() => void>
   /** whether the screen is the one in front (its host keeps it current) */
   inFront: Ref<boolean>
 }
@@ -21,10 +23,10 @@ export interface ScreenHooks {
 export const ScreenHooksKey: InjectionKey<ScreenHooks> = Symbol('screen-hooks')
 
 export function createScreenHooks(): ScreenHooks {
-  return { open: [], show: [], close: [], pullDownRefresh: [], reachBottom: [], ready: [], inFront: ref(true) }
+  return { open: [], show: [], close: [], pullDownRefresh: [], reachBottom: [], ready: [], afterReady: [], inFront: ref(true) }
 }
 
-type HookList = Exclude<keyof ScreenHooks, 'inFront'>
+type HookList = Exclude<keyof ScreenHooks, 'inFront' | 'ready'>
 
 function register<K extends HookList>(kind: K, fn: ScreenHooks[K][number]): void {
   const hooks = inject(ScreenHooksKey, null)
@@ -48,6 +50,12 @@ export const onClose = (fn: () => void): void => register('close', fn)
 export const onPullDownRefresh = (fn: () => void | Promise<unknown>): void => register('pullDownRefresh', fn)
 /** End of the page reached by scrolling. */
 export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)
+/**
+ * Once the first view shows its data (the screen is marked ready): what only a later
+ * view needs, a popup's lists say, is asked then rather than beside the first view's
+ * own calls on a link with few connections. Outside a screen (tests) it runs after opening.
+ */
+export const onReady = (fn: () => void): void => register('afterReady', fn)
 
 /**
  * The screen's first view also waits for something that is not a server answer

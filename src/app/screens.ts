@@ -57,11 +57,7 @@ export const screenTable: readonly ScreenEntry[] = [
     path: '/pages/home/commodity-info',
     options: {},
     load: () => import('@/pages/home/commodity-info.vue'),
-    opening: (q) => [
-      { name: 'goodsDetail', fields: { goods_id: q.goods_id ?? '' } },
-      { name: 'addressList' },
-      { name: 'mrchantList', fields: { page: 1, keyword: '' } },
-    ],
+    opening: (q) => [{ name: 'goodsDetail', fields: { goods_id: q.goods_id ?? '' } }],
   },
   {
     path: '/pages/home/card-gather',

@@ -117,6 +117,8 @@ export async function mountScreen(component: Component, options: MountOptions = 
   for (const fn of hooks.open) fn({ ...(options.query ?? {}) })
   for (const fn of hooks.show) fn()
   await flushPromises()
+  for (const fn of hooks.afterReady) fn()
+  await flushPromises()
 
   const run = async (list: Array<() => unknown>) => {
     await Promise.all(list.map((fn) => fn()))
