@@ -53,3 +53,27 @@ describe('navigation', () => {
     await context.close()
   })
 })
+
+describe('layout stability', () => {
+  // Layout shifts from the start of the page, as the browser scores them (none that follow the user's input).
+  const SHIFTS = `window.__shifts = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__shifts.push(e.value) }).observe({ type: 'layout-shift', buffered: true })`
+  const shifted = (page: Page) => page.evaluate(() => ((window as unknown as { __shifts: number[] }).__shifts ?? []).reduce((a, b) => a + b, 0))
+
+  it('start-up, the app taking over the drawn frame, the shop filling in and carousels coming alive move nothing', async () => {
+    const { page, context } = await signedInPage(world, '13800000001')
+    await context.addInitScript({ content: SHIFTS })
+    await page.goto('/')
+    await page.locator('section.screen[data-path="/pages/index/index"][data-ready]').waitFor()
+    await page.waitForTimeout(1500)
+    expect(await shifted(page)).toBe(0)
+
+    for (const path of ['/pages/home/card-gather', `/pages/home/commodity-info?goods_id=1`, '/pages/map/list']) {
+      await page.evaluate((p) => (location.hash = `#${p}`), path)
+      await page.locator(`section.screen[data-path="${path.split('?')[0]}"][data-ready]`).waitFor()
+      await page.waitForTimeout(1000)
+      expect(await shifted(page), path).toBe(0)
+      await page.goBack()
+    }
+    await context.close()
+  })
+})
