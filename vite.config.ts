@@ -158,7 +158,7 @@ function commonChunk(): ManualChunksOption {
     const out = new Map<string, string | undefined>()
     // Who reaches each module through static imports: the entry, or a module loaded on demand.
     const reachedBy = new Map<string, Set<string>>()
-    const heavy = new Map<string, boolean>()
+    const heavy = new Map<string, string | null>()
     const down = (root: string) => {
       const seen = new Set<string>([root])
       const todo = [root]
@@ -170,30 +170,20 @@ function commonChunk(): ManualChunksOption {
         for (const next of info(id)?.importedIds ?? []) if (!seen.has(next)) seen.add(next), todo.push(next)
       }
     }
-    const usesHeavy = (id: string, path = new Set<string>()): boolean => {
+    /** The chunk of the first big library a module reaches through static imports, or null. */
+    const libOf = (id: string, path = new Set<string>()): string | null => {
       const known = heavy.get(id)
       if (known !== undefined) return known
-      if (path.has(id)) return false
+      if (path.has(id)) return null
       path.add(id)
-      const m = info(id)
-      const result = isLib(id) || (m?.importedIds ?? []).some((next) => usesHeavy(next, path))
-      path.delete(id)
-      heavy.set(id, result)
-      return result
-    }
-    /** The first big library a module reaches through static imports. */
-    const heavyLib = (id: string, path = new Set<string>()): RegExpExecArray | null => {
       const own = isLib(id) ? OWN_CHUNK.exec(id) : null
-      if (own || path.has(id)) return own
-      path.add(id)
-      for (const next of info(id)?.importedIds ?? []) {
-        const found = heavyLib(next, path)
-        if (found) return found
-      }
-      return null
+      let found = own ? own[1].replace(/[\\/]/g, '-') : null
+      for (const next of own ? [] : (info(id)?.importedIds ?? [])) if ((found = libOf(next, path))) break
+      path.delete(id)
+      heavy.set(id, found)
+      return found
     }
     const isLib = (id: string) => OWN_CHUNK.test(id) && !STYLE.test(id)
-    const libChunk = (lib: RegExpExecArray) => lib[1].replace(/[\\/]/g, '-')
     for (const id of ids) {
       const m = info(id)
       if (m && (m.isEntry || m.dynamicImporters.length)) down(id)
@@ -202,17 +192,17 @@ function commonChunk(): ManualChunksOption {
       const m = info(id)
       const by = reachedBy.get(id)
       if (!m || !by) continue
-      const lib = isLib(id) ? OWN_CHUNK.exec(id) : null
+      const lib = isLib(id) ? libOf(id) : null
       const screen = m.dynamicImporters.length > 0 && /[\\/]src[\\/]pages[\\/].+\.vue$/.test(id)
       if ([...by].some((root) => info(root)?.isEntry)) out.set(id, START_CHUNK)
       // Styles are small: any two screens share theirs through the common sheet rather than a file each
       // (a library's too: a carousel's slides sit in their boxes before its code arrives).
       else if (STYLE.test(id) && by.size >= 2) out.set(id, 'common')
-      else if (lib) out.set(id, libChunk(lib))
+      else if (lib) out.set(id, lib)
       else if (screen) continue
       // A piece several screens share around a library (the carousels around Swiper) travels with it.
-      else if (usesHeavy(id) && (by.size >= 2 || m.dynamicImporters.length)) out.set(id, libChunk(heavyLib(id)!))
-      else if (!m.dynamicImporters.length && by.size >= SHARED_BY && !usesHeavy(id)) out.set(id, 'common')
+      else if (libOf(id) && (by.size >= 2 || m.dynamicImporters.length)) out.set(id, libOf(id)!)
+      else if (!m.dynamicImporters.length && by.size >= SHARED_BY && !libOf(id)) out.set(id, 'common')
     }
     return out
   }
