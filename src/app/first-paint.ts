@@ -34,11 +34,13 @@ const IDLE_WAIT_MS = 500
  */
 export function afterFirstIdle(win: Window = window): Promise<void> {
   if (!announced) return painted
-  return painted.then(
-    () =>
-      new Promise<void>((done) => {
-        if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => done(), { timeout: IDLE_WAIT_MS })
-        else win.setTimeout(done, 0)
-      }),
-  )
+  return painted.then(() => idleMoment(IDLE_WAIT_MS, win))
+}
+
+/** The next idle moment, or `timeoutMs` at the longest (the next task where the browser cannot tell). */
+export function idleMoment(timeoutMs: number, win: Window = window): Promise<void> {
+  return new Promise<void>((done) => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => done(), { timeout: timeoutMs })
+    else win.setTimeout(done, 0)
+  })
 }

@@ -1,4 +1,5 @@
 import type Swiper from 'swiper'
+import { idleMoment } from '@/app/first-paint'
 
 let loading: Promise<typeof Swiper> | null = null
 
@@ -21,9 +22,6 @@ export async function loadSwiper(win: Window = window): Promise<typeof Swiper> {
     },
   )
   const SwiperClass = await loading
-  await new Promise<void>((done) => {
-    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => done(), { timeout: IDLE_WAIT_MS })
-    else win.setTimeout(done, 0)
-  })
+  await idleMoment(IDLE_WAIT_MS, win)
   return SwiperClass
 }
