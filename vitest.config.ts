@@ -51,6 +51,19 @@ export default defineConfig({
           maxWorkers: 4,
         },
       },
+      {
+        // The same flows in WebKitGTK (the engine of every browser on an iPhone) through WebKitWebDriver.
+        resolve: { alias },
+        test: {
+          name: 'webkit',
+          include: ['tests/webkit/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          fileParallelism: true,
+          maxWorkers: 4,
+        },
+      },
     ],
   },
 })
