@@ -58,7 +58,8 @@ export default defineConfig({
           name: 'webkit',
           include: ['tests/webkit/**/*.test.ts'],
           environment: 'node',
-          testTimeout: 60_000,
+          // WebKitGTK draws in software under Xvfb: a flow takes longer than in Chromium.
+          testTimeout: 90_000,
           hookTimeout: 60_000,
           fileParallelism: true,
           maxWorkers: 4,

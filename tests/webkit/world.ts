@@ -146,11 +146,15 @@ const SETTLING = new Set(['element click intercepted', 'element not interactable
 export async function tap(session: Session, pick: Pick, timeout = 10_000): Promise<void> {
   const deadline = Date.now() + timeout
   for (;;) {
+    const el = await waitFor(session, pick, timeout)
     try {
-      await session.click(await waitFor(session, pick, timeout))
+      await session.click(el)
       return
     } catch (error) {
       if (!(error instanceof WebDriverError && SETTLING.has(error.error)) || Date.now() > deadline) throw error
+      // WebDriver scrolls an element only until it is in view, which can leave it under a sticky bar: a user
+      // would scroll it clear of the bar first.
+      if (error.error === 'element click intercepted') await session.execute('arguments[0].scrollIntoView({ block: "center" })', el).catch(() => undefined)
       await new Promise((r) => setTimeout(r, 50))
     }
   }
