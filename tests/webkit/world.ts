@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
@@ -32,6 +32,7 @@ export interface WebKitWorld {
 
 /** The real stand-in server (a fresh demo database, the built `dist`) and one WebKit session at a phone's size. */
 export async function startWebKitWorld(): Promise<WebKitWorld> {
+  if (!existsSync(join('dist', 'index.html'))) throw new Error('no built client in dist/: run `npx vite build` first')
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-webkit-'))
   const app = await buildApp({ dbPath: join(dataDir, 'kestrova.sqlite'), demo: true, clientDir: 'dist', logger: false })
   // Pages go out uncompressed so the recorder can be put at the top of each (the app and a hosted game alike).
