@@ -55,11 +55,17 @@ function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
     xvfb.stderr!.on('data', (d: Buffer) => (err += d.toString()))
     xvfb.once('error', reject)
     xvfb.once('exit', (code) => reject(new Error(`Xvfb exited (${code}): ${err.slice(-400)}`)))
+    const silent = setTimeout(() => {
+      xvfb.kill()
+      reject(new Error(`Xvfb named no display: ${err.slice(-400)}`))
+    }, 15_000)
     let out = ''
     const fd = xvfb.stdio[3] as NodeJS.ReadableStream
     fd.on('data', (d: Buffer) => {
       out += d.toString()
-      if (out.includes('\n')) resolve({ display: `:${out.trim()}`, process: xvfb })
+      if (!out.includes('\n')) return
+      clearTimeout(silent)
+      resolve({ display: `:${out.trim()}`, process: xvfb })
     })
   })
 }
