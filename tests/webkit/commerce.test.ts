@@ -57,8 +57,7 @@ describe('buying and opening a card pack in WebKit', () => {
 
     await tap(s, { css: BUTTON, name: '背包', contains: true })
     await packCount(2)
-    const packs = await s.execute<unknown[]>('return [...document.querySelectorAll(arguments[0])]', PACKS)
-    await s.click(packs.at(-1) as never)
+    await tap(s, { css: PACKS, last: true })
     await textShown(s, dialog('拆卡包'), '内含3张虚拟卡片')
     await tap(s, { css: BUTTON, name: '拆包', scope: dialog('拆卡包') })
     await textShown(s, dialog('拆包结果'), '共3张卡片')

@@ -113,12 +113,13 @@ export async function until<T>(session: Session, what: string, body: string, arg
  * Found in the page, so a tap finds what a user would see rather than a hidden copy.
  */
 const PICK = `
-const [scope, css, name, contains, done] = arguments
+const [scope, css, name, contains, last, done] = arguments
 const root = scope ? [...document.querySelectorAll(scope)].at(-1) : document
 if (!root) return done(null)
 const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[inert]')
 const spoken = (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\\s+/g, ' ').trim()
-const el = [...root.querySelectorAll(css)].find((el) => shown(el) && (name === null || (contains ? spoken(el).includes(name) : spoken(el) === name)))
+const matches = [...root.querySelectorAll(css)].filter((el) => shown(el) && (name === null || (contains ? spoken(el).includes(name) : spoken(el) === name)))
+const el = last ? matches.at(-1) : matches[0]
 if (!el) return done(null)
 // Only an element at rest: a tap on one still sliding in would land on whatever is under its old place.
 const at = (r) => [r.x, r.y, r.width, r.height].join()
@@ -133,11 +134,13 @@ export interface Pick {
   contains?: boolean
   /** a selector whose last match holds the element (a dialog, the top screen) */
   scope?: string
+  /** the last of the elements that match, not the first */
+  last?: boolean
 }
 
 export function waitFor(session: Session, pick: Pick, timeout?: number): Promise<ElementRef> {
   const what = `${pick.scope ?? ''} ${pick.css} "${pick.name ?? ''}"`.trim()
-  return until<ElementRef>(session, what, PICK, [pick.scope ?? null, pick.css, pick.name ?? null, pick.contains ?? false], timeout, true)
+  return until<ElementRef>(session, what, PICK, [pick.scope ?? null, pick.css, pick.name ?? null, pick.contains ?? false, pick.last ?? false], timeout, true)
 }
 
 /** What a tap on an element still coming into place (a popup sliding in, a list redrawn) meets. */
