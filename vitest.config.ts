@@ -51,6 +51,20 @@ export default defineConfig({
           maxWorkers: 4,
         },
       },
+      {
+        // The same flows in WebKitGTK (the engine of every browser on an iPhone) through WebKitWebDriver.
+        resolve: { alias },
+        test: {
+          name: 'webkit',
+          include: ['tests/webkit/**/*.test.ts'],
+          environment: 'node',
+          // WebKitGTK draws in software under Xvfb: a flow takes longer than in Chromium.
+          testTimeout: 90_000,
+          hookTimeout: 60_000,
+          fileParallelism: true,
+          maxWorkers: 4,
+        },
+      },
     ],
   },
 })
