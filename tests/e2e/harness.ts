@@ -1,8 +1,9 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, expect } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import { EventEmitter, once } from 'node:events'
+import { afterAll, beforeAll } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 import { startServer } from '../../server/main'
 import { openDatabase } from '../../server/db/index'
 import { DEMO_USERS } from '../../server/db/seed'
@@ -50,8 +51,12 @@ export interface PhoneOptions {
   serviceWorkers?: 'allow' | 'block'
 }
 
-/** Each phone page's requests still out, as the browser reports them (code chunks, pictures and frames too). */
-const requestsOut = new WeakMap<Page, Set<Request>>()
+/**
+ * Each phone page's requests still out, as the browser reports them (code chunks, pictures and frames too),
+ * with a 'drained' event when the last comes in. Fetching ahead (`<link rel=prefetch>`) is left out: the
+ * user waits for none of it, and the browser does not always report its end.
+ */
+const requestsOut = new WeakMap<Page, { out: Set<Request>; events: EventEmitter }>()
 
 /** Counts the page's own fetches as it makes them, before the browser has reported them. */
 const COUNT_FETCHES = `(() => {
@@ -94,10 +99,14 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
       await context.addInitScript({ content: COUNT_FETCHES })
       const page = await context.newPage()
       const out = new Set<Request>()
-      page.on('request', (r) => out.add(r))
-      page.on('requestfinished', (r) => out.delete(r))
-      page.on('requestfailed', (r) => out.delete(r))
-      requestsOut.set(page, out)
+      const events = new EventEmitter()
+      const over = (r: Request) => {
+        if (out.delete(r) && !out.size) events.emit('drained')
+      }
+      page.on('request', (r) => r.resourceType() !== 'other' && out.add(r))
+      page.on('requestfinished', over)
+      page.on('requestfailed', over)
+      requestsOut.set(page, { out, events })
       page.on('pageerror', (err) => console.error(`[page error] ${err.message}`))
       return { context, page }
     },
@@ -138,9 +147,20 @@ export function useWorld(options: WorldOptions = {}): World {
   })
 }
 
-/** Saves a screenshot for the README under `npm run screenshots` (KESTROVA_SCREENSHOTS=1); otherwise it does nothing. */
-export async function screenshot(page: Page, name: string): Promise<void> {
+/**
+ * Saves a screenshot for the README under `npm run screenshots` (KESTROVA_SCREENSHOTS=1); otherwise it does
+ * nothing. With `still`, the picture waits until nothing inside it is moving (a slide, a fade, a flip).
+ */
+export async function screenshot(page: Page, name: string, still?: Locator): Promise<void> {
   if (!process.env.KESTROVA_SCREENSHOTS) return
+  await still?.evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
   mkdirSync('docs/screenshots', { recursive: true })
   await page.screenshot({ path: join('docs/screenshots', `${name}.png`) })
 }
@@ -183,18 +203,23 @@ export async function settled(page: Page, timeout = 10_000): Promise<void> {
       Math.random(),
       { polling: 'raf', timeout: left() },
     )
-    const out = requestsOut.get(page)
-    if (!out?.size) return
+    const traffic = requestsOut.get(page)
+    if (!traffic?.out.size) return
     // A chunk or a picture still coming may bring more work with it: wait for it, then look again.
-    await expect.poll(() => out.size, { timeout: left(), message: `still loading: ${[...out].map((r) => r.url()).join(' ')}` }).toBe(0)
+    await once(traffic.events, 'drained', { signal: AbortSignal.timeout(left()) }).catch(() => {
+      throw new Error(`still loading: ${[...traffic.out].map((r) => r.url()).join(' ')}`)
+    })
   }
 }
 
-const tokens = new WeakMap<World, Map<string, string>>()
+const tokens = new WeakMap<World, Map<string, Promise<string>>>()
 
-/** Signs a seeded phone user in through the real API and returns the token (one sign-in per phone per world: codes are rate-limited). */
-export async function tokenFor(world: World, phone: string): Promise<string> {
-  const known = tokens.get(world) ?? new Map<string, string>()
+/**
+ * Signs a seeded phone user in through the real API and returns the token. One sign-in per phone per
+ * world, shared by tests running side by side: codes are rate-limited.
+ */
+export function tokenFor(world: World, phone: string): Promise<string> {
+  const known = tokens.get(world) ?? new Map<string, Promise<string>>()
   tokens.set(world, known)
   const cached = known.get(phone)
   if (cached) return cached
@@ -202,13 +227,17 @@ export async function tokenFor(world: World, phone: string): Promise<string> {
     fetch(`${world.baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
       (r) => r.json() as Promise<{ code: number; data?: { token?: { access_token?: string } } }>,
     )
-  await post('/api/send/sms', { phone, scene: 'LOGIN', msg: '发送中' })
-  const code = await world.smsCode(phone)
-  const res = await post('/api/phone/login', { phone, code })
-  const token = res.data?.token?.access_token
-  if (!token) throw new Error(`could not sign ${phone} in`)
-  known.set(phone, token)
-  return token
+  const signingIn = (async () => {
+    await post('/api/send/sms', { phone, scene: 'LOGIN', msg: '发送中' })
+    const code = await world.smsCode(phone)
+    const res = await post('/api/phone/login', { phone, code })
+    const token = res.data?.token?.access_token
+    if (!token) throw new Error(`could not sign ${phone} in`)
+    return token
+  })()
+  known.set(phone, signingIn)
+  signingIn.catch(() => known.delete(phone))
+  return signingIn
 }
 
 /** A phone-sized page whose LocalStore already holds a token. */

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
-import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT, startWorld, toast, tokenFor, type World } from './harness'
+import { CHROMIUM_ARGS, chromiumPath, PHONE_A as A, PHONE_VIEWPORT, toast, tokenFor, useWorld } from './harness'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
+const world = useWorld()
 
-const A = '13800000001'
 const NAME = '星海旅人'
 
 async function cachedUrls(page: Page): Promise<string[]> {

@@ -1,17 +1,12 @@
 import { createRequire } from 'node:module'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { screenTable } from '../../src/app/screens'
-import { PHONE_A as A, PHONE_B as B, PHONE_VIEWPORT, settled, signedInPage, SMALL_VIEWPORT, tokenFor, top, useWorld } from './harness'
+import { PHONE_A as A, PHONE_B as B, PHONE_VIEWPORT, settled, signedInPage, SMALL_VIEWPORT, top, useWorld } from './harness'
 
 // Checks over the whole screen table, one test per screen, so every screen added to it is held to them too.
 
 const world = useWorld()
-// Tests here run side by side, and a phone gets one sign-in per world.
-beforeAll(async () => {
-  await tokenFor(world, A)
-  await tokenFor(world, B)
-})
 
 const ROOT = '/pages/index/index'
 
