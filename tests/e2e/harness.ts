@@ -244,13 +244,18 @@ export function tokenFor(world: World, phone: string): Promise<string> {
 export async function signedInPage(world: World, phone: string, options?: PhoneOptions | Viewport) {
   const token = await tokenFor(world, phone)
   const { context, page } = await world.phone(options)
+  await storeToken(context, token)
+  return { context, page, token }
+}
+
+/** The context's pages start signed in: the token is in LocalStore before the app's first load (and only then, so a sign-out sticks). */
+export async function storeToken(context: BrowserContext, token: string): Promise<void> {
   await context.addInitScript((t) => {
     if (!sessionStorage.getItem('kestrova-test:seeded')) {
       localStorage.setItem('kestrova:token', JSON.stringify(t))
       sessionStorage.setItem('kestrova-test:seeded', '1')
     }
   }, token)
-  return { context, page, token }
 }
 
 /** The text of the toast on screen (waits for one to appear). */

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
-import { CHROMIUM_ARGS, chromiumPath, PHONE_A as A, PHONE_VIEWPORT, toast, tokenFor, useWorld } from './harness'
+import { CHROMIUM_ARGS, chromiumPath, PHONE_A as A, PHONE_VIEWPORT, storeToken, toast, tokenFor, useWorld } from './harness'
 
 const world = useWorld()
 
@@ -35,7 +35,7 @@ describe('the installable web app', () => {
       baseURL: world.baseUrl,
     })
     const token = await tokenFor(world, A)
-    await context.addInitScript((t) => localStorage.setItem('kestrova:token', JSON.stringify(t)), token)
+    await storeToken(context, token)
     const page = context.pages()[0] ?? (await context.newPage())
     const apiFromWorker: string[] = []
     page.on('response', (r) => {
