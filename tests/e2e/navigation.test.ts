@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { screenTable } from '../../src/app/screens'
 import { PHONE_A, settled, signedInPage, top, topPath, useWorld } from './harness'
 
@@ -7,16 +7,25 @@ const world = useWorld()
 
 const screens = (page: Page) => page.locator('section.screen')
 
-describe('navigation', () => {
-  it.concurrent.each(screenTable)('$path opens its screen from its address', async ({ path }) => {
-    const { page, context } = await signedInPage(world, PHONE_A)
+describe('every route opens its screen from its address', () => {
+  // One page for all: after the first load, each new address opens its screen over the last, as a link does.
+  let phone: { page: Page; context: BrowserContext }
+  beforeAll(async () => {
+    phone = await signedInPage(world, PHONE_A)
+  })
+  afterAll(() => phone?.context.close())
+
+  it.each(screenTable)('$path', async ({ path }) => {
+    const { page } = phone
     await page.goto(`/#${path}`)
     await page.locator(`section.screen[data-path="${path}"] > *`).first().waitFor()
     // Every screen tells when its first view shows its data (the bench waits for it).
     await page.locator(`section.screen[data-path="${path}"][data-ready]`).waitFor({ timeout: 10_000 })
     expect(await page.getByText('页面加载失败').count(), path).toBe(0)
-    await context.close()
   })
+})
+
+describe('navigation', () => {
 
   it('a pushed screen goes back with the browser button and with an edge swipe; the screen below keeps its state', async () => {
     const { page, context } = await signedInPage(world, PHONE_A)
