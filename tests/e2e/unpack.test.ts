@@ -54,7 +54,9 @@ describe('opening a pack', () => {
     // The glowing card is the one the carousel brings to the middle, still face down.
     await result.locator('.big-card.lv-S.glowing').waitFor()
     await expect.poll(() => result.locator('.swiper-slide-active .big-card').getAttribute('class')).toMatch(/lv-S glowing/)
-    await screenshot(page, 'unpack-glow-s', result.locator('.carousel'))
+    // The picture shows it once the carousel's slide has ended, before it turns over.
+    await result.locator('.swiper-wrapper').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))))
+    await screenshot(page, 'unpack-glow-s')
     await result.locator('[data-ready]').waitFor()
     // The count of face-up cards never jumps: one card at a time.
     const seen = await page.evaluate(() => (window as unknown as { __reveal: { counts: number[]; overlaps: string[] } }).__reveal)
