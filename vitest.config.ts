@@ -47,6 +47,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // What a flow waits for comes within a second on an idle machine; a busy one gets five.
+          expect: { poll: { timeout: 5_000 } },
           fileParallelism: true,
           maxWorkers: 4,
         },

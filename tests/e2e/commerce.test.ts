@@ -1,22 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot, signedInPage, startWorld, toast, type World } from './harness'
+import { open, PHONE_A as REAL, PHONE_B as NOT_REAL, screenshot, signedInPage, toast, top, topPath, useWorld } from './harness'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
-
-const NOT_REAL = '13800000002'
-const REAL = '13800000001'
-
-const top = (page: Page) => page.locator('section.screen').last()
-const topPath = (page: Page) => top(page).getAttribute('data-path')
-/** Opens a screen on top of the one in view, as a link would. */
-const open = (page: Page, address: string) => page.evaluate((a) => (location.hash = a), `#${address}`)
+const world = useWorld()
 
 async function openGather(page: Page): Promise<void> {
   await page.goto('/')

@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot, signedInPage, SMALL_VIEWPORT, startWorld, toast, type World } from './harness'
+import { PHONE_A as A, PHONE_B as B, screenshot, signedInPage, SMALL_VIEWPORT, toast, top, useWorld, type Viewport } from './harness'
 
 // Lineups cannot change from 20:00 to 22:00, on the phone's clock and on the server's. Server and
 // browser both run in a time zone where it is about noon now, so these flows pass at any hour.
 const zone = `Etc/GMT${12 - new Date().getUTCHours() >= 0 ? '-' : '+'}${Math.abs(12 - new Date().getUTCHours())}`
 process.env.TZ = zone
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
+const world = useWorld()
 
-const A = '13800000001'
-const B = '13800000002'
-const top = (page: Page) => page.locator('section.screen').last()
 const board = (page: Page) => top(page).getByRole('region', { name: '远征阵容' })
 const score = (page: Page) => board(page).locator('.score b')
 
-async function expeditionTab(phone: string, viewport?: { width: number; height: number }) {
+async function expeditionTab(phone: string, viewport?: Viewport) {
   const { page, context } = await signedInPage(world, phone, viewport)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: zone })

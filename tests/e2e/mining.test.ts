@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { screenshot, signedInPage, startWorld, toast, type World } from './harness'
+import { PHONE_A as A, screenshot, signedInPage, toast, top, useWorld } from './harness'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
+const world = useWorld()
 
-const A = '13800000001'
-const top = (page: Page) => page.locator('section.screen').last()
 const figure = (page: Page, label: string) => top(page).locator('.line', { hasText: label }).locator('dd')
 
 async function mapsTab(page: Page) {
@@ -103,15 +95,17 @@ describe('mining', () => {
     await expect.poll(() => balance.textContent()).not.toBe('0.00000')
     const before = Number(await balance.textContent())
 
+    const drawn = page.waitForResponse((r) => r.url().endsWith('/api/user/map'))
     await top(page).getByRole('button', { name: '抽取地图' }).click()
     const result = page.getByRole('dialog', { name: '抽取结果' })
     await result.waitFor()
-    const slots = result.locator('.result-line', { hasText: '放置位数量' }).locator('.count')
-    await expect.poll(async () => Number(await slots.textContent())).toBeGreaterThanOrEqual(6)
-    await page.waitForTimeout(1500)
-    const grid = Number(await slots.textContent())
+    // The popup counts up to the drawn map's slots, six to nine.
+    const grid = Number(((await (await drawn).json()) as { data: { grid_num: number | string } }).data.grid_num)
+    expect(grid).toBeGreaterThanOrEqual(6)
     expect(grid).toBeLessThanOrEqual(9)
-    await screenshot(page, 'map-drawn')
+    const slots = result.locator('.result-line', { hasText: '放置位数量' }).locator('.count')
+    await expect.poll(async () => Number(await slots.textContent()), { timeout: 5_000 }).toBe(grid)
+    await screenshot(page, 'map-drawn', result)
     await expect.poll(async () => Number(await balance.textContent())).toBeCloseTo(before - 100, 5)
 
     await result.getByRole('button', { name: '去查看' }).click()

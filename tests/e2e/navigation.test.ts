@@ -1,34 +1,34 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { screenTable } from '../../src/app/screens'
-import { signedInPage, startWorld, type World } from './harness'
+import { PHONE_A, settled, signedInPage, top, topPath, useWorld } from './harness'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
+const world = useWorld()
 
 const screens = (page: Page) => page.locator('section.screen')
-const topPath = (page: Page) => screens(page).last().getAttribute('data-path')
+
+describe('every route opens its screen from its address', () => {
+  // One page for all: after the first load, each new address opens its screen over the last, as a link does.
+  let phone: { page: Page; context: BrowserContext }
+  beforeAll(async () => {
+    phone = await signedInPage(world, PHONE_A)
+  })
+  afterAll(() => phone?.context.close())
+
+  it.each(screenTable)('$path', async ({ path }) => {
+    const { page } = phone
+    await page.goto(`/#${path}`)
+    await page.locator(`section.screen[data-path="${path}"] > *`).first().waitFor()
+    // Every screen tells when its first view shows its data (the bench waits for it).
+    await page.locator(`section.screen[data-path="${path}"][data-ready]`).waitFor({ timeout: 10_000 })
+    expect(await page.getByText('页面加载失败').count(), path).toBe(0)
+  })
+})
 
 describe('navigation', () => {
-  it('every route opens its screen from its address', async () => {
-    const { page, context } = await signedInPage(world, '13800000001')
-    for (const { path } of screenTable) {
-      await page.goto(`/#${path}`)
-      await page.locator(`section.screen[data-path="${path}"] > *`).first().waitFor()
-      // Every screen tells when its first view shows its data (the bench waits for it).
-      await page.locator(`section.screen[data-path="${path}"][data-ready]`).waitFor({ timeout: 10_000 })
-      expect(await page.getByText('页面加载失败').count(), path).toBe(0)
-    }
-    await context.close()
-  })
 
   it('a pushed screen goes back with the browser button and with an edge swipe; the screen below keeps its state', async () => {
-    const { page, context } = await signedInPage(world, '13800000001')
+    const { page, context } = await signedInPage(world, PHONE_A)
     await page.goto('/')
     await page.getByRole('tab', { name: '远征' }).click()
 
@@ -41,7 +41,8 @@ describe('navigation', () => {
 
     await page.evaluate(() => (location.hash = '#/pages/mine/order?type=1'))
     await expect.poll(() => topPath(page)).toBe('/pages/mine/order')
-    await page.waitForTimeout(400)
+    // The push has slid in: a swipe starts on the screen where it rests.
+    await settled(page)
     const cdp = await context.newCDPSession(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] })
@@ -58,19 +59,25 @@ describe('layout stability', () => {
   // Layout shifts from the start of the page, as the browser scores them (none that follow the user's input).
   const SHIFTS = `window.__shifts = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__shifts.push(e.value) }).observe({ type: 'layout-shift', buffered: true })`
   const shifted = (page: Page) => page.evaluate(() => ((window as unknown as { __shifts: number[] }).__shifts ?? []).reduce((a, b) => a + b, 0))
+  /** Every carousel on the screen in front has come alive (Swiper marks it so), and the page is at rest. */
+  const alive = async (page: Page) => {
+    await expect.poll(() => top(page).locator('.swiper:not(.swiper-initialized)').count(), { timeout: 5_000 }).toBe(0)
+    await settled(page)
+  }
 
   it('start-up, the app taking over the drawn frame, the shop filling in and carousels coming alive move nothing', async () => {
-    const { page, context } = await signedInPage(world, '13800000001')
+    const { page, context } = await signedInPage(world, PHONE_A)
     await context.addInitScript({ content: SHIFTS })
     await page.goto('/')
     await page.locator('section.screen[data-path="/pages/index/index"][data-ready]').waitFor()
-    await page.waitForTimeout(1500)
+    await expect.poll(() => page.locator('.goods-item').count(), { timeout: 5_000 }).toBeGreaterThan(0)
+    await alive(page)
     expect(await shifted(page)).toBe(0)
 
     for (const path of ['/pages/home/card-gather', `/pages/home/commodity-info?goods_id=1`, '/pages/map/list']) {
       await page.evaluate((p) => (location.hash = `#${p}`), path)
       await page.locator(`section.screen[data-path="${path.split('?')[0]}"][data-ready]`).waitFor()
-      await page.waitForTimeout(1000)
+      await alive(page)
       expect(await shifted(page), path).toBe(0)
       await page.goBack()
     }

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
-import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT, startWorld, toast, tokenFor, type World } from './harness'
+import { CHROMIUM_ARGS, chromiumPath, PHONE_A as A, PHONE_VIEWPORT, storeToken, toast, tokenFor, useWorld } from './harness'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
+const world = useWorld()
 
-const A = '13800000001'
 const NAME = '星海旅人'
 
 async function cachedUrls(page: Page): Promise<string[]> {
@@ -42,7 +35,7 @@ describe('the installable web app', () => {
       baseURL: world.baseUrl,
     })
     const token = await tokenFor(world, A)
-    await context.addInitScript((t) => localStorage.setItem('kestrova:token', JSON.stringify(t)), token)
+    await storeToken(context, token)
     const page = context.pages()[0] ?? (await context.newPage())
     const apiFromWorker: string[] = []
     page.on('response', (r) => {

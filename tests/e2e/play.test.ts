@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot, signedInPage, startWorld, toast, type World } from './harness'
+import { PHONE_A as A, PHONE_B as B, screenshot, signedInPage, toast, top, useWorld } from './harness'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
-
-const A = '13800000001'
-const B = '13800000002'
-const top = (page: Page) => page.locator('section.screen').last()
+const world = useWorld()
 
 /** The demo door stacks what the signed-in user's game deals next. */
 async function deal(token: string, cards: string[]) {
@@ -26,7 +16,16 @@ async function deal(token: string, cards: string[]) {
 
 async function pickFive(page: Page) {
   const pool = top(page).locator('.pool-card')
-  for (const p of [0, 4, 7, 11, 18]) await pool.nth(p).click()
+  for (const p of [0, 4, 7, 11, 18]) {
+    // The pool takes taps again only once the board has settled after a turn: a pick is tapped until it shows.
+    const card = pool.nth(p)
+    await expect
+      .poll(async () => {
+        if ((await card.getAttribute('aria-pressed')) !== 'true') await card.click()
+        return card.getAttribute('aria-pressed')
+      }, { timeout: 5_000 })
+      .toBe('true')
+  }
   await expect.poll(() => top(page).locator('.picked').textContent()).toMatch(/^已选\((5|10)\/(5|10)\)$/)
 }
 
@@ -51,14 +50,12 @@ describe('flip game', () => {
     const board = top(page).locator('.board')
     await expect.poll(() => board.getByRole('img', { name: '鼠' }).count()).toBe(3)
     expect(await board.getByRole('img', { name: '牛' }).count()).toBe(2)
-    await page.waitForTimeout(620) // the flip face up takes 0.6 s; the first group clears at 0.7 s
-    await screenshot(page, 'flip-game')
+    await screenshot(page, 'flip-game', board)
     await expect.poll(() => board.getByRole('img', { name: '鼠' }).count(), { timeout: 3000 }).toBe(0)
     await expect.poll(() => board.getByRole('img', { name: '牛' }).count(), { timeout: 3000 }).toBe(0)
     await expect.poll(() => top(page).locator('.tip').textContent()).toBe('清台！请再选择五张卡牌！')
     expect(await top(page).locator('.won-value').textContent()).toBe('10.0')
 
-    await page.waitForTimeout(1800) // pool taps come back 1.7 s after a turn
     await pickFive(page)
     await top(page).getByRole('button', { name: '确认卡牌' }).click()
     await expect.poll(() => board.getByRole('img', { name: '龙' }).count()).toBe(1)
@@ -81,14 +78,17 @@ describe('AI chat', () => {
 
     await top(page).getByRole('textbox', { name: '请输入内容' }).fill('你好，贝贝')
     expect(await top(page).locator('.counter').textContent()).toBe('5/500')
-    // The loopback answer comes in a few ms; hold it a little so "思考中" can be seen.
+    // The loopback answer comes in a few ms; it is held until "思考中" has been seen.
+    let answer = () => undefined as void
+    const seen = new Promise<void>((r) => (answer = r))
     await page.route('**/api/user/chat/send', async (route) => {
-      await new Promise((r) => setTimeout(r, 500))
+      await seen
       await route.continue()
     })
     const send = top(page).getByRole('button', { name: '发送' })
     await send.click()
     await top(page).getByText('思考中').waitFor()
+    answer()
     const last = top(page).locator('.theirs .bubble').last()
     await top(page).getByText('思考中').waitFor({ state: 'detached' })
     await expect.poll(async () => (await last.textContent())!.length).toBeGreaterThan(0)

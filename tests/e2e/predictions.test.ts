@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { screenshot, signedInPage, tokenFor, startWorld, toast, type World } from './harness'
+import { PHONE_A as A, screenshot, settled, signedInPage, toast, tokenFor, top, useWorld } from './harness'
 
 // Both clocks are the test's: the server's through its test-only setting, the browser's through
 // Playwright's clock. The server's draws are fixed at 0.5, so a grab wins 25.01 stones.
 let serverTime = new Date(2025, 5, 2, 14, 10).getTime()
-let world: World
-beforeAll(async () => {
-  world = await startWorld({ now: () => serverTime, random: () => 0.5 })
-})
-afterAll(async () => {
-  await world?.close()
-})
-
-const A = '13800000001'
-const top = (page: Page) => page.locator('section.screen').last()
+const world = useWorld({ now: () => serverTime, random: () => 0.5 })
 
 async function at(page: Page, time: Date) {
   serverTime = time.getTime()
@@ -44,7 +35,8 @@ async function showEvent(page: Page, title: string) {
     await page.mouse.down()
     await page.mouse.move(frame.x + 20, y, { steps: 8 })
     await page.mouse.up()
-    await page.waitForTimeout(600)
+    // The next drag starts once this page has slid into place.
+    await settled(page)
   }
   await expect.poll(async () => (await piece.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0)
   return piece
@@ -122,7 +114,6 @@ describe('free snatch', () => {
     for (let i = 0; i < 2; i++) {
       await grab.click()
       await expect.poll(() => toast(page).textContent()).toBe('未抢到')
-      await page.waitForTimeout(50)
     }
     const before = await balance()
     await grab.dblclick()

@@ -1,24 +1,10 @@
 import { createRequire } from 'node:module'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PHONE_VIEWPORT, screenshot, signedInPage, SMALL_VIEWPORT, startWorld, toast, type World } from './harness'
+import { open, PHONE_A as REAL, PHONE_A_SECOND as A_SECOND_PHONE, PHONE_B as NOT_REAL, screenshot, settled, signedInPage, toast, top, topPath, useWorld } from './harness'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
+const world = useWorld()
 
-const NOT_REAL = '13800000002'
-const REAL = '13800000001'
-/** Registered under A's identity card by the demo carriers, and bound to nobody. */
-const A_SECOND_PHONE = '13800000011'
-
-const top = (page: Page) => page.locator('section.screen').last()
-const topPath = (page: Page) => top(page).getAttribute('data-path')
-const open = (page: Page, address: string) => page.evaluate((a) => (location.hash = a), `#${address}`)
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 /** Critical and serious accessibility violations on the page as it is now. */
@@ -58,16 +44,11 @@ describe('real-name authentication', () => {
     await form.getByRole('textbox', { name: '姓名' }).fill('陈晨')
     await form.getByRole('textbox', { name: '身份证号码' }).click()
     await page.getByRole('button', { name: 'X', exact: true }).waitFor()
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/i13/id-keyboard.png' })
     await form.getByRole('textbox', { name: '身份证号码' }).fill('440306199508120036')
     await page.getByRole('button', { name: '完成', exact: true }).click()
     await expect.poll(() => page.getByRole('button', { name: 'X', exact: true }).isVisible()).toBe(false)
     expect(await axeViolations(page)).toEqual([])
     await screenshot(page, 'authentication')
-    await page.setViewportSize(SMALL_VIEWPORT)
-    await page.screenshot({ path: '/tmp/i13/authentication-320.png' })
-    await page.setViewportSize(PHONE_VIEWPORT)
 
     await form.getByRole('button', { name: '下一步' }).click()
     await top(page).getByText('您已完成实名认证！').waitFor()
@@ -101,19 +82,12 @@ describe('the mine screen and account settings', () => {
     await top(page).getByText('我的好友数量6人').waitFor()
     expect(await axeViolations(page)).toEqual([])
     await screenshot(page, 'mine')
-    await page.setViewportSize(SMALL_VIEWPORT)
-    await page.screenshot({ path: '/tmp/i13/mine-320.png', fullPage: true })
-    await page.setViewportSize(PHONE_VIEWPORT)
 
     await top(page).getByRole('button', { name: '账户设置' }).click()
     await expect.poll(() => topPath(page)).toBe('/pages/mine/account')
     await top(page).getByRole('button', { name: /^修改昵称/ }).click()
     const dialog = page.getByRole('dialog', { name: '修改昵称' })
     await dialog.getByRole('textbox', { name: '昵称' }).fill('星海新名')
-    await page.setViewportSize(SMALL_VIEWPORT)
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/i13/nickname-320.png' })
-    await page.setViewportSize(PHONE_VIEWPORT)
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('修改成功')
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('/pages/index/mine')
@@ -128,12 +102,9 @@ describe('the mine screen and account settings', () => {
     await top(page).getByRole('button', { name: 'English' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('请至国际版切换语言')
     expect(await axeViolations(page)).toEqual([])
-    await page.screenshot({ path: '/tmp/i13/account.png' })
     await top(page).getByRole('button', { name: /^更换头像/ }).click()
     const avatars = page.getByRole('dialog', { name: '更换头像' })
     await avatars.getByRole('button', { name: '更换为头像3' }).waitFor()
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/i13/avatars.png' })
     await avatars.getByRole('button', { name: '更换为头像3' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('头像更换成功')
     await expect.poll(() => avatars.isVisible()).toBe(false)
@@ -142,9 +113,9 @@ describe('the mine screen and account settings', () => {
     const dialog = page.getByRole('dialog', { name: '账户注销' })
     await dialog.getByRole('textbox', { name: '注销确认' }).fill('我要注销 ')
     await dialog.getByRole('button', { name: '确认注销' }).click()
-    await page.waitForTimeout(300)
+    // The wrong phrase sends nothing and closes nothing: the page comes to rest with the dialog still up.
+    await settled(page)
     expect(await dialog.isVisible()).toBe(true)
-    await page.screenshot({ path: '/tmp/i13/logoff.png' })
     await context.close()
   })
 
@@ -161,7 +132,6 @@ describe('the mine screen and account settings', () => {
     await form.getByRole('button', { name: '59S' }).waitFor()
     await form.getByRole('textbox', { name: '验证码' }).fill(await world.smsCode(A_SECOND_PHONE, 'USER_PHONE_BINDING'))
     expect(await axeViolations(page)).toEqual([])
-    await page.screenshot({ path: '/tmp/i13/bind.png' })
     await form.getByRole('button', { name: '确认绑定' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('绑定成功')
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('/pages/mine/account')
@@ -215,7 +185,6 @@ describe('merchant application', () => {
     await expect.poll(() => toast(page).textContent()).toBe('请输入您的QQ号码')
     await form.getByRole('textbox', { name: 'QQ号码' }).fill('10086')
     expect(await axeViolations(page)).toEqual([])
-    await page.screenshot({ path: '/tmp/i13/apply.png', fullPage: true })
     await form.getByRole('button', { name: '提交' }).dblclick()
     await expect.poll(() => toast(page).textContent()).toBe('提交成功，我们会在24小时内联系您')
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('/pages/index/index')
@@ -239,7 +208,6 @@ describe('about, update and download', () => {
     await expect.poll(() => topPath(page)).toBe('/pages/mine/update')
     await top(page).getByText('ICP备案号：', { exact: false }).waitFor()
     expect(await axeViolations(page)).toEqual([])
-    await page.screenshot({ path: '/tmp/i13/about.png' })
     await top(page).getByRole('button', { name: '联系我们' }).click()
     const dialog = page.getByRole('dialog', { name: '联系我们' })
     await dialog.getByRole('button', { name: '复制地址' }).click()
@@ -261,9 +229,8 @@ describe('about, update and download', () => {
       expect(await prompt.getByRole('button').allTextContents()).toEqual(['立即更新'])
       await page.keyboard.press('Escape')
       await page.mouse.click(10, 10)
-      await page.waitForTimeout(300)
+      await settled(page)
       expect(await prompt.isVisible()).toBe(true)
-      await page.screenshot({ path: '/tmp/i13/update-forced.png' })
       await context.close()
     } finally {
       world.sql("DELETE FROM app_versions WHERE version = '1.1.0'")
@@ -273,7 +240,8 @@ describe('about, update and download', () => {
     const asked = page.waitForResponse((r) => r.url().includes('/api/sys/app/version/upgrade'))
     await page.goto('/#/pages/download')
     expect(((await (await asked).json()) as { data: { version: string } }).data.version).toBe('1.0.2')
-    await page.waitForTimeout(300)
+    // The answer has been acted on once the page is at rest.
+    await settled(page)
     expect(await page.getByRole('dialog').count()).toBe(0)
     await context.close()
   })
@@ -285,10 +253,6 @@ describe('about, update and download', () => {
     await page.getByRole('button', { name: 'Android 版下载' }).waitFor()
     await page.getByText('可在oppo、小米、应用宝等应用商城搜索【Kestrova】下载').waitFor()
     expect(await axeViolations(page)).toEqual([])
-    await page.screenshot({ path: '/tmp/i13/download.png' })
-    await page.setViewportSize(SMALL_VIEWPORT)
-    await page.screenshot({ path: '/tmp/i13/download-320.png' })
-    await page.setViewportSize(PHONE_VIEWPORT)
 
     const installer = context.waitForEvent('page')
     await page.getByRole('button', { name: 'Android 版下载' }).click()
@@ -302,21 +266,13 @@ describe('about, update and download', () => {
   })
 
   it("inside WeChat's browser a button opens the continue-in-another-browser picture", async () => {
-    const context = await world.browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      baseURL: world.baseUrl,
+    const { page, context } = await world.phone({
       userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.40',
     })
-    const page = await context.newPage()
     await page.goto('/#/pages/download')
     await page.getByRole('button', { name: 'iOS 版下载' }).click()
     const tip = page.getByRole('button', { name: '请在浏览器中打开，点击关闭' })
     await tip.waitFor()
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: '/tmp/i13/download-wechat.png' })
     await tip.click()
     await expect.poll(() => tip.isVisible()).toBe(false)
     await context.close()

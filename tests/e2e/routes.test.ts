@@ -1,20 +1,13 @@
 import { createRequire } from 'node:module'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { screenTable } from '../../src/app/screens'
-import { PHONE_VIEWPORT, signedInPage, SMALL_VIEWPORT, startWorld, tokenFor, type World } from './harness'
+import { PHONE_A as A, PHONE_B as B, PHONE_VIEWPORT, settled, signedInPage, SMALL_VIEWPORT, top, useWorld } from './harness'
 
-// Checks that walk the whole screen table, so every screen added to it is held to them too.
+// Checks over the whole screen table, one test per screen, so every screen added to it is held to them too.
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
+const world = useWorld()
 
-const A = '13800000001'
 const ROOT = '/pages/index/index'
 
 /** Query values that make a screen show real demo data; a screen missing here opens bare. */
@@ -33,8 +26,6 @@ const routeUrl = (path: string) => {
   return q ? `${path}?${q}` : path
 }
 
-const top = (page: Page) => page.locator('section.screen').last()
-
 let loads = 0
 /** A full page load (a new search part), so each screen starts the app afresh rather than stacking on the last. */
 async function openFresh(page: Page, url: string): Promise<void> {
@@ -42,12 +33,12 @@ async function openFresh(page: Page, url: string): Promise<void> {
   await page.goto(`/?load=${loads}#${url}`)
 }
 
-/** Waits for a screen's content; a screen that never renders, or a page that stops answering, fails here. */
+/** Waits for a screen's content and for the page to come to rest; a screen that never renders, or a page that stops answering, fails here. */
 async function rendered(page: Page, path: string): Promise<void> {
   await page.locator(`section.screen[data-path="${path}"] > *`).first().waitFor({ timeout: 10_000 })
-  await page.waitForTimeout(600)
-  const alive = await Promise.race([page.evaluate(() => true), new Promise<false>((r) => setTimeout(() => r(false), 5_000))])
-  expect(alive, `${path}: the page stopped answering`).toBe(true)
+  await settled(page).catch((e: Error) => {
+    throw new Error(`${path}: the page never came to rest, or stopped answering (${e.message})`)
+  })
 }
 
 /** Collects uncaught errors and logged errors (a failed resource load is not an app error). */
@@ -112,20 +103,15 @@ const shows = (page: Page) =>
     return framed || text(el) > headers
   })
 
-describe('every screen under mangled answers', () => {
-  // Concurrent cases would race for the one sign-in a phone gets.
-  beforeAll(() => tokenFor(world, A).then(() => undefined))
-
-  it.concurrent.each(mangles)('$name: no blank screen, no uncaught error, no hang', async ({ name, mangle }) => {
+describe.each(mangles)('every screen under mangled answers: $name', ({ name, mangle }) => {
+  it.concurrent.each(screenTable)('$path: not blank, no uncaught error, no hang', async ({ path }) => {
     const { page, context } = await signedInPage(world, A)
     const errors = errorsOf(page)
     await page.route('**/api/**', mangle)
-    for (const { path } of screenTable) {
-      await openFresh(page, routeUrl(path))
-      await rendered(page, path)
-      expect(await shows(page), `${name}: ${path} is blank`).toBe(true)
-      expect(errors, `${name}: ${path}`).toEqual([])
-    }
+    await openFresh(page, routeUrl(path))
+    await rendered(page, path)
+    expect(await shows(page), `${name}: ${path} is blank`).toBe(true)
+    expect(errors, `${name}: ${path}`).toEqual([])
     await context.close()
   })
 })
@@ -151,7 +137,7 @@ const rootStates: { name: string; taps: Tap[] }[] = [
 async function reach(page: Page, taps: Tap[]): Promise<void> {
   for (const { role, name } of taps) {
     await page.getByRole(role, { name, exact: true }).click()
-    await page.waitForTimeout(800)
+    await settled(page)
   }
 }
 
@@ -172,27 +158,42 @@ async function axeViolations(page: Page, where: string, found: string[]): Promis
 }
 
 describe('accessibility', () => {
-  it('axe finds no critical or serious violation on any screen, and the page allows zooming', async () => {
-    const { page, context } = await signedInPage(world, A)
+  /** Fails with every critical or serious violation found on the page as it is now. */
+  const expectAccessible = async (page: Page, where: string) => {
     const found: string[] = []
-    for (const { path } of screenTable) {
-      await openFresh(page, routeUrl(path))
-      await rendered(page, path)
-      await axeViolations(page, path, found)
-    }
+    await axeViolations(page, where, found)
+    expect(found).toEqual([])
+  }
+
+  it.concurrent.each(screenTable)('axe: $path has no critical or serious violation', async ({ path }) => {
+    const { page, context } = await signedInPage(world, A)
+    await openFresh(page, routeUrl(path))
+    await rendered(page, path)
+    await expectAccessible(page, path)
+    await context.close()
+  })
+
+  it.concurrent.each(rootStates)(`axe: ${ROOT} $name has no critical or serious violation`, async ({ name, taps }) => {
+    const { page, context } = await signedInPage(world, A)
     await openFresh(page, ROOT)
     await rendered(page, ROOT)
-    for (const { name, taps } of rootStates) {
-      await reach(page, taps)
-      await axeViolations(page, `${ROOT} ${name}`, found)
-    }
-    // A user without real-name authentication sees the root screen with its banner.
-    const unreal = await signedInPage(world, '13800000002')
+    await reach(page, taps)
+    await expectAccessible(page, `${ROOT} ${name}`)
+    await context.close()
+  })
+
+  it.concurrent('axe: a user without real-name authentication sees the root screen with its banner, without violation', async () => {
+    const unreal = await signedInPage(world, B)
     await unreal.page.goto(`/#${ROOT}`)
     await unreal.page.getByText('去认证').waitFor()
-    await axeViolations(unreal.page, `${ROOT} 实名认证横幅`, found)
+    await expectAccessible(unreal.page, `${ROOT} 实名认证横幅`)
     await unreal.context.close()
-    expect(found).toEqual([])
+  })
+
+  it.concurrent('the page allows zooming', async () => {
+    const { page, context } = await signedInPage(world, A)
+    await openFresh(page, ROOT)
+    await rendered(page, ROOT)
     const viewport = await page.locator('meta[name=viewport]').getAttribute('content')
     expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\D|$)/)
     await context.close()
@@ -292,34 +293,36 @@ function layoutFaults(atEnd: boolean): string[] {
   return faults
 }
 
-describe('layout on small and common phones', () => {
-  beforeAll(() => tokenFor(world, A).then(() => undefined))
+/** The faults of the top screen as it comes to rest, then scrolled to its end. */
+async function layoutOf(page: Page, where: string): Promise<string[]> {
+  const faults: string[] = []
+  await settled(page)
+  for (const f of await page.evaluate(layoutFaults, false)) faults.push(`${where}: ${f}`)
+  await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  // What the end of the list asks for (a next page) comes in before the end is judged.
+  await settled(page)
+  for (const f of await page.evaluate(layoutFaults, true)) faults.push(`${where} (scrolled to the end): ${f}`)
+  return [...new Set(faults)]
+}
 
-  it.concurrent.each([
-    { size: '320×568', viewport: SMALL_VIEWPORT },
-    { size: '375×812', viewport: PHONE_VIEWPORT },
-  ])('$size: nothing off the screen, no text covered, on every screen', async ({ size, viewport }) => {
+describe.each([
+  { size: '320×568', viewport: SMALL_VIEWPORT },
+  { size: '375×812', viewport: PHONE_VIEWPORT },
+])('layout on a $size phone', ({ size, viewport }) => {
+  it.concurrent.each(screenTable)('$path: nothing off the screen, no text covered', async ({ path }) => {
     const { page, context } = await signedInPage(world, A, viewport)
-    const faults: string[] = []
-    const check = async (where: string) => {
-      await page.waitForTimeout(300)
-      for (const f of await page.evaluate(layoutFaults, false)) faults.push(`${size} ${where}: ${f}`)
-      await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(300)
-      for (const f of await page.evaluate(layoutFaults, true)) faults.push(`${size} ${where} (scrolled to the end): ${f}`)
-    }
-    for (const { path } of screenTable) {
-      await openFresh(page, routeUrl(path))
-      await rendered(page, path)
-      await check(path)
-    }
-    for (const { name, taps } of rootStates) {
-      await openFresh(page, ROOT)
-      await rendered(page, ROOT)
-      await reach(page, taps)
-      await check(`${ROOT} ${name}`)
-    }
-    expect([...new Set(faults)]).toEqual([])
+    await openFresh(page, routeUrl(path))
+    await rendered(page, path)
+    expect(await layoutOf(page, `${size} ${path}`)).toEqual([])
+    await context.close()
+  })
+
+  it.concurrent.each(rootStates)(`${ROOT} $name: nothing off the screen, no text covered`, async ({ name, taps }) => {
+    const { page, context } = await signedInPage(world, A, viewport)
+    await openFresh(page, ROOT)
+    await rendered(page, ROOT)
+    await reach(page, taps)
+    expect(await layoutOf(page, `${size} ${ROOT} ${name}`)).toEqual([])
     await context.close()
   })
 })

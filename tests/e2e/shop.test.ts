@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot, signedInPage, startWorld, type World } from './harness'
+import { PHONE_A, screenshot, settled, signedInPage, top, useWorld } from './harness'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
+const world = useWorld()
 
 const goods = (page: Page) => page.locator('.goods-item')
-const scrollToEnd = (page: Page) =>
-  page.locator('section.screen').last().evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+const scrollToEnd = (page: Page) => top(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 
 describe('shop and news', () => {
   it('shows banners and goods, loads the next page at the end of the list and stops after the last', async () => {
-    const { page, context } = await signedInPage(world, '13800000001')
+    const { page, context } = await signedInPage(world, PHONE_A)
     const pagesAsked: number[] = []
     page.on('request', (req) => {
       if (req.url().endsWith('/api/goods/list')) pagesAsked.push(JSON.parse(req.postData() ?? '{}').page)
@@ -34,13 +27,14 @@ describe('shop and news', () => {
     await expect.poll(() => goods(page).count()).toBe(24)
     await page.getByText('没有更多了').waitFor()
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    // A fourth page would be asked as the end is reached again: none is out once the page is at rest.
+    await settled(page)
     expect(pagesAsked).toEqual([1, 2, 3])
     await context.close()
   })
 
   it('a category without goods says so', async () => {
-    const { page, context } = await signedInPage(world, '13800000001')
+    const { page, context } = await signedInPage(world, PHONE_A)
     await page.goto('/')
     const tabs = page.getByRole('tablist', { name: '商品分类' }).getByRole('tab')
     await expect.poll(() => tabs.count()).toBeGreaterThan(3)
@@ -50,7 +44,7 @@ describe('shop and news', () => {
   })
 
   it('a news item keeps its red dot until opened, and not after a reload', async () => {
-    const { page, context } = await signedInPage(world, '13800000001')
+    const { page, context } = await signedInPage(world, PHONE_A)
     await page.goto('/')
     await page.getByRole('button', { name: '消息' }).click()
     const items = page.getByRole('region', { name: '消息' }).getByRole('button')
@@ -72,7 +66,7 @@ describe('shop and news', () => {
   })
 
   it('hostile HTML in a news item shows its text and runs nothing', async () => {
-    const { page, context } = await signedInPage(world, '13800000001')
+    const { page, context } = await signedInPage(world, PHONE_A)
     let dialogs = 0
     page.on('dialog', (d) => {
       dialogs++
@@ -83,7 +77,8 @@ describe('shop and news', () => {
     await page.getByRole('button', { name: /安全提醒/ }).click()
     await page.getByText('官方不会以任何理由').first().waitFor()
     await page.getByText('它们不应弹出任何提示').waitFor()
-    await page.waitForTimeout(500)
+    // Pictures that fail to load have failed by then, so their handlers would have run.
+    await settled(page)
     expect(dialogs).toBe(0)
     expect(await page.title()).toBe('Kestrova')
     expect(await page.locator('article script, article [onerror]').count()).toBe(0)

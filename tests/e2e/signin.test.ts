@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { screenshot, signedInPage, startWorld, toast, type World } from './harness'
+import { describe, expect, it } from 'vitest'
+import { PHONE_A, PHONE_B, screenshot, signedInPage, toast, useWorld } from './harness'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
+const world = useWorld()
 
 describe('signing in', () => {
   it('a start without a token ends on the login screen after "请先登录~"', async () => {
@@ -30,10 +24,10 @@ describe('signing in', () => {
     await page.getByRole('checkbox').click()
     await page.getByRole('button', { name: '手机号登录' }).click()
     const dialog = page.getByRole('dialog', { name: '手机号登录' })
-    await dialog.getByRole('textbox', { name: '手机号', exact: true }).fill('13800000001')
+    await dialog.getByRole('textbox', { name: '手机号', exact: true }).fill(PHONE_A)
     await dialog.getByRole('button', { name: '获取验证码' }).click()
     await dialog.getByRole('button', { name: '59S' }).waitFor()
-    await dialog.getByRole('textbox', { name: '验证码', exact: true }).fill(await world.smsCode('13800000001'))
+    await dialog.getByRole('textbox', { name: '验证码', exact: true }).fill(await world.smsCode(PHONE_A))
     await dialog.getByRole('button', { name: '登录' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('登录成功')
 
@@ -49,15 +43,15 @@ describe('signing in', () => {
     await page.getByRole('checkbox').click()
     await page.getByRole('button', { name: '手机号登录' }).click()
     const dialog = page.getByRole('dialog', { name: '手机号登录' })
-    await dialog.getByRole('textbox', { name: '手机号', exact: true }).fill('13800000002')
+    await dialog.getByRole('textbox', { name: '手机号', exact: true }).fill(PHONE_B)
     await dialog.getByRole('button', { name: '获取验证码' }).click()
     await dialog.getByRole('button', { name: '59S' }).waitFor()
-    const right = await world.smsCode('13800000002')
+    const right = await world.smsCode(PHONE_B)
     const wrong = right === '000000' ? '111111' : '000000'
     await dialog.getByRole('textbox', { name: '验证码', exact: true }).fill(wrong)
     await dialog.getByRole('button', { name: '登录' }).click()
     await expect.poll(() => toast(page).textContent()).toMatch(/验证码/)
-    expect(await dialog.getByRole('textbox', { name: '手机号', exact: true }).inputValue()).toBe('13800000002')
+    expect(await dialog.getByRole('textbox', { name: '手机号', exact: true }).inputValue()).toBe(PHONE_B)
     expect(await dialog.getByRole('textbox', { name: '验证码', exact: true }).inputValue()).toBe(wrong)
     await context.close()
   })
@@ -91,7 +85,7 @@ describe('signing in', () => {
   })
 
   it('a user without real-name authentication sees the banner, and its tap opens authentication', async () => {
-    const { page, context } = await signedInPage(world, '13800000002')
+    const { page, context } = await signedInPage(world, PHONE_B)
     await page.goto('/')
     await page.getByText('请先完成实名认证!').waitFor()
     await screenshot(page, 'root')

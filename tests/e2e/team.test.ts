@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot, signedInPage, startWorld, toast, type World } from './harness'
+import { PHONE_A as A, PHONE_B as B, screenshot, settled, signedInPage, toast, top, useWorld } from './harness'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
+const world = useWorld()
 
-const A = '13800000001'
-const B = '13800000002'
-const top = (page: Page) => page.locator('section.screen').last()
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name })
 
 async function openInvite(phone: string) {
@@ -30,8 +21,7 @@ describe('invitation poster', () => {
   it('shares to Moments through the demo sheet', async () => {
     const { page, context } = await openInvite(A)
     // Past the push's slide, so the picture shows the screen alone.
-    await page.waitForTimeout(400)
-    await screenshot(page, 'invite')
+    await screenshot(page, 'invite', page.locator('body'))
     await page.getByRole('button', { name: '分享到朋友圈' }).click()
     const share = sheet(page, '分享到微信（演示）')
     await expect.poll(() => share.textContent()).toContain('朋友圈')
@@ -74,7 +64,7 @@ describe('invitation poster', () => {
     const { page, context } = await openInvite(A)
     await page.getByRole('button', { name: '下载到手机' }).click()
     await sheet(page, '权限请求（演示）').getByRole('button', { name: '拒绝' }).click()
-    await page.waitForTimeout(600)
+    await settled(page)
     expect(await toast(page).count()).toBe(0)
     expect(await page.getByRole('dialog').count()).toBe(0)
     await context.close()
@@ -88,8 +78,7 @@ describe('team and referrer', () => {
     await expect.poll(() => top(page).getAttribute('data-path')).toBe('/pages/mine/friend')
     await expect.poll(() => top(page).getByRole('tab', { name: '我的邀请', exact: true }).getAttribute('aria-selected')).toBe('true')
     await expect.poll(() => top(page).locator('.row').count()).toBe(2)
-    await page.waitForTimeout(400)
-    await screenshot(page, 'team')
+    await screenshot(page, 'team', page.locator('body'))
 
     await top(page).getByRole('tab', { name: '我的邀请人' }).click()
     const input = top(page).getByRole('textbox', { name: '邀请人ID' })

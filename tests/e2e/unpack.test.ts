@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { SEALED_DEMO_PACKS } from '../../server/db/seed-unpack'
 import { CARD_ROWS } from '../../src/shared/cards'
-import { screenshot, signedInPage, SMALL_VIEWPORT, startWorld, toast, type World } from './harness'
+import { PHONE_B as B, screenshot, signedInPage, SMALL_VIEWPORT, toast, useWorld } from './harness'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
+const world = useWorld()
 
-const B = '13800000002'
 const [TEN, RICH] = SEALED_DEMO_PACKS
 const spoken = (cardId: number) => {
   const row = CARD_ROWS.find((r) => r.id === cardId)!
@@ -38,6 +31,19 @@ const overlaps = (a: { x: number; y: number; width: number; height: number }, b:
 describe('opening a pack', () => {
   it('reveals the ten cards one at a time in the order the server sent them, glowing before the S card', async () => {
     const { page, context } = await signedInPage(world, B)
+    // Every change on the page is looked at as it happens: how many cards are face up, and whether the toast lies over the carousel.
+    await context.addInitScript(() => {
+      const seen = { counts: [] as number[], overlaps: [] as string[] }
+      Object.assign(window, { __reveal: seen })
+      new MutationObserver(() => {
+        const deal = [...document.querySelectorAll('.take .deal > li')]
+        if (!deal.length) return
+        const up = deal.filter((li) => li.getAttribute('aria-label') !== '未翻开').length
+        if (seen.counts.at(-1) !== up) seen.counts.push(up)
+        const [a, b] = ['.k-toast', '.take .carousel'].map((s) => document.querySelector(s)?.getBoundingClientRect())
+        if (a && b && a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height) seen.overlaps.push(`${up} face up`)
+      }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+    })
     const stage = await openPack(page, TEN.name)
     const shown = await toast(page).boundingBox()
     const pack = await stage.locator('.pack').boundingBox()
@@ -45,35 +51,23 @@ describe('opening a pack', () => {
 
     const result = page.getByRole('dialog', { name: '拆包结果' })
     await result.getByText('共10张卡片').waitFor()
-    // Sampled every few frames, the count of face-up cards never jumps: one card at a time.
-    const seen = new Set<number>()
-    let glowShot = false
-    for (let i = 0; i < 200 && seen.size < 11; i++) {
-      const up = await faceUp(result)
-      seen.add(up.length)
-      if (!glowShot && (await result.locator('.big-card.lv-S.glowing').count())) {
-        // The glowing card is the one the carousel brings to the middle, still face down.
-        expect(await result.locator('.swiper-slide-active .big-card').getAttribute('class')).toMatch(/lv-S glowing/)
-        await page.waitForTimeout(180)
-        await screenshot(page, 'unpack-glow-s')
-        glowShot = true
-      }
-      const [shownNow, carousel] = await page.evaluate(() =>
-        ['.k-toast', '.take .carousel'].map((s) => document.querySelector(s)?.getBoundingClientRect().toJSON() as DOMRect | undefined),
-      )
-      if (shownNow && carousel) expect(overlaps(shownNow, carousel)).toBe(false)
-      await page.waitForTimeout(60)
-    }
-    expect([...seen].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
-    expect(glowShot).toBe(true)
+    // The glowing card is the one the carousel brings to the middle, still face down.
+    await result.locator('.big-card.lv-S.glowing').waitFor()
+    await expect.poll(() => result.locator('.swiper-slide-active .big-card').getAttribute('class')).toMatch(/lv-S glowing/)
+    // The picture shows it once the carousel's slide has ended, before it turns over.
+    await result.locator('.swiper-wrapper').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))))
+    await screenshot(page, 'unpack-glow-s')
     await result.locator('[data-ready]').waitFor()
+    // The count of face-up cards never jumps: one card at a time.
+    const seen = await page.evaluate(() => (window as unknown as { __reveal: { counts: number[]; overlaps: string[] } }).__reveal)
+    expect([...new Set(seen.counts)].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(seen.overlaps).toEqual([])
     expect(await faceUp(result)).toEqual(TEN.cards.map((c) => spoken(c.card_id)))
     expect(await result.locator('[aria-live]').textContent()).toBe(spoken(TEN.cards[9].card_id))
     expect(await result.getByRole('button', { name: '跳过' }).count()).toBe(0)
     // The S card keeps its level's frame.
     expect(await result.locator('.deal > li').nth(5).getAttribute('class')).toContain('lv-S')
-    await page.waitForTimeout(400)
-    await screenshot(page, 'unpack-result')
+    await screenshot(page, 'unpack-result', result)
 
     await result.getByRole('button', { name: '收下' }).click()
     await expect.poll(() => result.isVisible()).toBe(false)

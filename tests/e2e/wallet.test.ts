@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot, signedInPage, startWorld, toast, tokenFor, type World } from './harness'
+import { PHONE_A as A, PHONE_B as B, screenshot, settled, signedInPage, toast, tokenFor, top, topPath as path, useWorld } from './harness'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
+const world = useWorld()
 
-const A = '13800000001'
-const B = '13800000002'
 const B_NO = '10000002'
-const top = (page: Page) => page.locator('section.screen').last()
-const path = (page: Page) => top(page).getAttribute('data-path')
 
 /** The balance a user holds now, in units of 0.00001, read from the server. */
 async function balanceOf(phone: string): Promise<number> {
@@ -128,7 +118,7 @@ describe('wallet', () => {
     const confirm = page.getByRole('dialog', { name: '确认弹窗' })
     await confirm.getByText('是否确定“燃烧”输入数量的能量石？').waitFor()
     // Once the popup has faded in, so its colours are measured as the user sees them.
-    await page.waitForTimeout(400)
+    await settled(page)
     await expectAccessible(page)
     await confirm.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('您的贡献已被记录')
