@@ -6,9 +6,9 @@ import { openDatabase } from './db/index'
 import { createRepos } from './db/repos/index'
 import { isSeeded, seedWorld } from './db/seed'
 import { installErrorHandling } from './errors'
-import { registerDevRoutes } from './routes/dev'
+import { registerDevRoutes, registerTestHooks } from './routes/dev'
 import { endpoints } from './routes/index'
-import { registerEndpoints, type Services } from './routes/registry'
+import { registerEndpoints, type Services, type TestHooks } from './routes/registry'
 import { registerClient, registerGames, registerPictures } from './static'
 import { settleOnSchedule } from './services/crusade'
 
@@ -26,6 +26,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger']
   /** seed the demo world into an empty database (default true) */
   seed?: boolean
+  /** doors that fix an outcome; only tests pass them */
+  testHooks?: TestHooks
 }
 
 /**
@@ -84,7 +86,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now
   const db = openDatabase(options.dbPath)
   if (options.seed !== false && !isSeeded(db)) seedWorld(db, now())
-  const services: Services = { db, repos: createRepos(db), now, random: options.random ?? cryptoRandom, demo: options.demo }
+  const services: Services = { db, repos: createRepos(db), now, random: options.random ?? cryptoRandom, demo: options.demo, testHooks: options.testHooks ?? {} }
 
   const app = Fastify({
     logger: loggerOption(options.logger),
@@ -103,6 +105,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerPictures(app)
   registerGames(app)
   if (options.demo) registerDevRoutes(app, services)
+  registerTestHooks(app, services)
   installErrorHandling(app, registerClient(app, options.clientDir))
   return app
 }

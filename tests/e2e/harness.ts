@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startServer } from '../../server/main'
 import { openDatabase } from '../../server/db/index'
+import type { TestHooks } from '../../server/routes/registry'
 
 export const PHONE_VIEWPORT = { width: 375, height: 812 }
 export const SMALL_VIEWPORT = { width: 320, height: 568 }
@@ -34,6 +35,8 @@ export interface WorldOptions {
   now?: () => number
   /** The server's draws in [0, 1). */
   random?: () => number
+  /** Doors that fix an outcome (a flip deal), which only a test-built server has. */
+  testHooks?: TestHooks
 }
 
 /** The real stand-in server on a free loopback port with a fresh demo database, and a headless Chromium. */

@@ -4,7 +4,7 @@ import { screenshot, signedInPage, startWorld, toast, type World } from './harne
 
 let world: World
 beforeAll(async () => {
-  world = await startWorld()
+  world = await startWorld({ testHooks: { flipDeal: true } })
 })
 afterAll(async () => {
   await world?.close()
@@ -14,9 +14,9 @@ const A = '13800000001'
 const B = '13800000002'
 const top = (page: Page) => page.locator('section.screen').last()
 
-/** The demo door stacks what the signed-in user's game deals next. */
+/** The test-built server's door stacks what the signed-in user's game deals next. */
 async function deal(token: string, cards: string[]) {
-  const res = await fetch(`${world.baseUrl}/dev/flip/deal`, {
+  const res = await fetch(`${world.baseUrl}/test/flip/deal`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({ cards }),
@@ -56,7 +56,7 @@ describe('flip game', () => {
     await expect.poll(() => board.getByRole('img', { name: '鼠' }).count(), { timeout: 3000 }).toBe(0)
     await expect.poll(() => board.getByRole('img', { name: '牛' }).count(), { timeout: 3000 }).toBe(0)
     await expect.poll(() => top(page).locator('.tip').textContent()).toBe('清台！请再选择五张卡牌！')
-    expect(await top(page).locator('.won-value').textContent()).toBe('10.0')
+    expect(await top(page).locator('.won-value').textContent()).toBe('17.4')
 
     await page.waitForTimeout(1800) // pool taps come back 1.7 s after a turn
     await pickFive(page)
@@ -65,7 +65,7 @@ describe('flip game', () => {
     await expect.poll(() => toast(page).textContent()).toBe('游戏结束')
     const result = page.getByRole('dialog', { name: '本局结束' })
     await result.waitFor({ timeout: 5000 })
-    expect(await result.textContent()).toContain('共带走 10.0 能量石')
+    expect(await result.textContent()).toContain('共带走 17.4 能量石')
     await context.close()
   })
 })
