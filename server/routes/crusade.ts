@@ -1,3 +1,4 @@
+import { holderOfNo } from '../auth'
 import type { OwnedCard } from '../db/repos/cards'
 import type { Yoke } from '../db/repos/crusade'
 import type { User } from '../db/repos/users'
@@ -159,7 +160,7 @@ export const crusadeEndpoints: Endpoint[] = [
       call.repos.crusade.setTarget(call.user.id, null, true, call.now())
       return ok(undefined, '已设置随机毁灭，远征结算时系统将随机毁灭一名远征者')
     }
-    const target = no ? call.repos.users.byUserNo(no) : undefined
+    const { user: target } = holderOfNo(call.repos, no, call.now())
     if (!target) return refuse('未找到该远征者')
     if (target.id === call.user.id) return refuse('不能指定自己')
     call.repos.crusade.setTarget(call.user.id, target.id, false, call.now())
