@@ -63,8 +63,10 @@ export const inviteEndpoints: Endpoint[] = [
     if (gone) return refuse('该用户已注销，无法绑定')
     if (!parent) return refuse('未找到该用户')
     if (parent.id === user.id) return refuse('不能绑定自己')
-    if (isAbove(call, user, parent)) return refuse('不能绑定您邀请的好友')
+    // The loop check reads the tree under the write lock: another worker may be binding the other way round.
     return call.tx(() => {
+      const current = repos.users.byId(parent.id)
+      if (current && isAbove(call, user, current)) return refuse('不能绑定您邀请的好友')
       if (!repos.users.setParent(user.id, parent.id)) return refuse('您已绑定邀请人，不可更改')
       repos.invite.dropClaims(user.id)
       return ok(undefined, '绑定成功')
