@@ -25,6 +25,8 @@ describe('nickname', () => {
     { name: 'blanks only', nickname: '   ', message: '昵称不能为空' },
     { name: 'six characters', nickname: '星海旅人们好', message: '昵称不能超过5个字符' },
     { name: 'the current one', nickname: '星海旅人', message: '昵称不能一致' },
+    { name: 'zero-width characters only', nickname: '\u200B\u200D\u2060', message: '昵称不能为空' },
+    { name: 'a right-to-left override', nickname: '星\u202E河', message: '昵称不能包含改变文字方向的控制字符' },
     { name: 'five characters', nickname: '<b>星河', message: '修改成功' },
   ])('$name: $message', async ({ nickname, message }) => {
     app = await testApp()

@@ -1,3 +1,4 @@
+import { shownTextProblem } from '../../src/shared/text'
 import { holderOfNo } from '../auth'
 import { ok, refuse } from '../envelope'
 import { validIdCard } from '../rules/idcard'
@@ -22,7 +23,9 @@ export const userEndpoints: Endpoint[] = [
 
   authed('userNickname', { nickname: text(50) }, (input, { user, repos }) => {
     const nickname = (input.nickname ?? '').trim()
-    if (!nickname) return refuse('昵称不能为空')
+    const problem = shownTextProblem(nickname)
+    if (problem === 'empty') return refuse('昵称不能为空')
+    if (problem === 'bidi') return refuse('昵称不能包含改变文字方向的控制字符')
     if ([...nickname].length > NICKNAME_MAX) return refuse(`昵称不能超过${NICKNAME_MAX}个字符`)
     if (nickname === user.nickname) return refuse('昵称不能一致')
     repos.users.setNickname(user.id, nickname)
