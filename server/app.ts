@@ -11,6 +11,7 @@ import { endpoints } from './routes/index'
 import { registerEndpoints, type Services, type TestHooks } from './routes/registry'
 import { registerClient, registerGames, registerPictures } from './static'
 import { settleOnSchedule } from './services/crusade'
+import { registerSecurity } from './security'
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' */
@@ -100,6 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.addHook('onSend', async (req, reply, payload) => compressBuiltAnswer(req, reply, payload))
   await app.register(fastifyCompress, { global: true, threshold: COMPRESS_FROM })
+  await registerSecurity(app, { clientDir: options.clientDir, clientEnv: process.env })
   registerEndpoints(app, endpoints, services)
   settleOnSchedule(app, services)
   registerPictures(app)

@@ -60,7 +60,8 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     async phone(viewport = PHONE_VIEWPORT) {
       // No service worker: a flow scripts the server's answers per page, which a worker's fetches would bypass.
       // The installable app's own flow (offline.test.ts) runs with one.
-      const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', baseURL: baseUrl, serviceWorkers: 'block' })
+      // The flows inject axe-core as a script tag, which the app's content policy refuses; csp.test.ts holds the policy.
+      const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', baseURL: baseUrl, serviceWorkers: 'block', bypassCSP: true })
       const page = await context.newPage()
       page.on('pageerror', (err) => console.error(`[page error] ${err.message}`))
       return { context, page }
