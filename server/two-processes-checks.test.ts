@@ -110,6 +110,15 @@ function query<T>(sql: string, ...params: unknown[]): T[] {
   }
 }
 
+function write(sql: string, ...params: unknown[]): void {
+  const db = openDatabase(join(dir, 'kestrova.sqlite'))
+  try {
+    db.prepare(sql).run(...params)
+  } finally {
+    db.close()
+  }
+}
+
 describe('two workers on one file', () => {
   it('never binds two users as each other\'s referrer', { timeout: 120_000 }, async () => {
     const PAIRS = 150
@@ -154,10 +163,12 @@ describe('two workers on one file', () => {
       await call(i, 'userCrusadeLineupMove', { spotId: [spot] }, a)
     }
 
-    // A gift and a placement of the same card: whichever comes second is refused.
-    const giftable = ((await call(0, 'knapsackCard', { is_gift: 2, page: 1 }, a)).data.rows as Array<{ id: number }>).map((c) => c.id)
+    // A gift and a placement of the same card: whichever comes second is refused. Every free card
+    // of A's is made giftable first, so there are enough to race.
+    write('UPDATE user_cards SET is_gift = 2 WHERE user_id = ? AND user_map_id IS NULL', DEMO_USERS.a.id)
+    const giftable = tray.slice()
     let given = 0
-    for (let i = 0; i < 40 && giftable.length; i++) {
+    for (let i = 0; i < 60 && giftable.length; i++) {
       const card = giftable[0]
       const [gift] = await Promise.all([
         call(i, 'knapsackCardGift', { user_no: DEMO_USERS.b.user_no, user_card_id: card }, a),
