@@ -38,6 +38,22 @@ function apiBase(): Plugin {
  * page has loaded, and on a phone link that request would hold one of the six
  * connections a tap right after start-up needs. The file stays for the installed app.
  */
+/**
+ * Vant's icon font is carried in its CSS as data; its second source, a font on Alibaba's CDN,
+ * would be fetched from the internet by the phone whenever the first is skipped. The app loads
+ * nothing from outside (its content policy allows fonts from itself only), so that source goes.
+ */
+function localIconFont(): Plugin {
+  return {
+    name: 'kestrova-local-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null
+      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+    },
+  }
+}
+
 function inlineFavicon(): Plugin {
   return {
     name: 'kestrova:inline-favicon',
@@ -365,7 +381,7 @@ const installable = () =>
   })
 
 export default defineConfig({
-  plugins: [vue(), palette(), apiBase(), inlineFavicon(), rootFrame(), screenLoading(), inlineEntryStyle(), precompress(), installable()],
+  plugins: [vue(), palette(), localIconFont(), apiBase(), inlineFavicon(), rootFrame(), screenLoading(), inlineEntryStyle(), precompress(), installable()],
   resolve: { alias },
   define,
   // Small shared pieces are merged into the chunks that use them instead of costing a request each.

@@ -6,11 +6,12 @@ import { openDatabase } from './db/index'
 import { createRepos } from './db/repos/index'
 import { isSeeded, seedWorld } from './db/seed'
 import { installErrorHandling } from './errors'
-import { registerDevRoutes } from './routes/dev'
+import { registerDevRoutes, registerTestHooks } from './routes/dev'
 import { endpoints } from './routes/index'
-import { registerEndpoints, type Services } from './routes/registry'
+import { registerEndpoints, type Services, type TestHooks } from './routes/registry'
 import { registerClient, registerGames, registerPictures } from './static'
 import { settleOnSchedule } from './services/crusade'
+import { registerSecurity } from './security'
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' */
@@ -26,6 +27,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger']
   /** seed the demo world into an empty database (default true) */
   seed?: boolean
+  /** doors that fix an outcome; only tests pass them */
+  testHooks?: TestHooks
 }
 
 /**
@@ -84,7 +87,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now
   const db = openDatabase(options.dbPath)
   if (options.seed !== false && !isSeeded(db)) seedWorld(db, now())
-  const services: Services = { db, repos: createRepos(db), now, random: options.random ?? cryptoRandom, demo: options.demo }
+  const services: Services = { db, repos: createRepos(db), now, random: options.random ?? cryptoRandom, demo: options.demo, testHooks: options.testHooks ?? {} }
 
   const app = Fastify({
     logger: loggerOption(options.logger),
@@ -98,11 +101,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.addHook('onSend', async (req, reply, payload) => compressBuiltAnswer(req, reply, payload))
   await app.register(fastifyCompress, { global: true, threshold: COMPRESS_FROM })
+  await registerSecurity(app, { clientDir: options.clientDir, clientEnv: process.env })
   registerEndpoints(app, endpoints, services)
   settleOnSchedule(app, services)
   registerPictures(app)
   registerGames(app)
   if (options.demo) registerDevRoutes(app, services)
+  registerTestHooks(app, services)
   installErrorHandling(app, registerClient(app, options.clientDir))
   return app
 }

@@ -14,6 +14,8 @@ export const PUBLIC_OPERATIONS: ReadonlySet<OperationName> = new Set<OperationNa
 const SESSION_MS = 30 * DAY
 /** An account whose deletion was asked for is gone once this has passed without a new sign-in. */
 export const LOGOFF_GRACE_MS = 7 * DAY
+/** Said when a gift names an account that is gone. */
+export const GONE_RECIPIENT = '该用户已注销，无法赠送'
 
 /** Tokens and one-time codes are stored only as this hash, so a copy of the database signs nobody in. */
 export const hashSecret = (secret: string): string => createHash('sha256').update(secret).digest('hex')
@@ -26,6 +28,18 @@ export function isGone(user: User, now: number): boolean {
   return user.logoff_at !== null && now - user.logoff_at >= LOGOFF_GRACE_MS
 }
 
+/**
+ * The account holding a user number, as others may reach it: an account past its deletion grace
+ * is `gone` (no lookup finds it, nothing is given to it, nobody binds it); during the grace it is
+ * still an ordinary account.
+ */
+export function holderOfNo(repos: Repos, raw: string | undefined, now: number): { user?: User; gone: boolean } {
+  const no = raw?.trim()
+  const user = no ? repos.users.byUserNo(no) : undefined
+  if (user && isGone(user, now)) return { gone: true }
+  return { user, gone: false }
+}
+
 /** The signed-in user named by an `authorization` header, or null. */
 export function sessionUser(header: string | undefined, repos: Repos, now: number): User | null {
   const match = header ? BEARER.exec(header) : null
@@ -34,7 +48,13 @@ export function sessionUser(header: string | undefined, repos: Repos, now: numbe
   const session = repos.sessions.find(hashSecret(match[1].toLowerCase()), now)
   if (!session) return null
   const user = repos.users.byId(session.user_id)
-  return user && !isGone(user, now) ? user : null
+  if (!user) return null
+  if (isGone(user, now)) {
+    // The account is gone: every session it had ends, not only this one.
+    repos.sessions.revokeUser(user.id)
+    return null
+  }
+  return user
 }
 
 /** Opens a session; signing in again also withdraws a pending account deletion. */

@@ -18,7 +18,7 @@ function fieldOf(issue: ValidationIssue): string {
 
 /** The Chinese text a refused request shows, naming the field at fault. */
 export function refusalText(error: FastifyError | InputError): string {
-  if (error instanceof InputError) return `缺少参数：${error.field}`
+  if (error instanceof InputError) return error.kind === 'format' ? `参数格式不正确：${error.field}` : `缺少参数：${error.field}`
   if (error.validation?.length) {
     // A value of the wrong kind says more than a field left out, so it is named first.
     const issues = error.validation as ValidationIssue[]

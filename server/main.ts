@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { FastifyServerOptions } from 'fastify'
 import { buildApp } from './app'
+import type { TestHooks } from './routes/registry'
 
 export interface ServerOptions {
   port: number
@@ -14,6 +15,7 @@ export interface ServerOptions {
   /** Test-only: the server's clock and its draws (never read from the environment). */
   now?: () => number
   random?: () => number
+  testHooks?: TestHooks
 }
 
 export interface RunningServer {
@@ -31,6 +33,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     logger: options.logger ?? { level: 'info' },
     now: options.now,
     random: options.random,
+    testHooks: options.testHooks,
   })
   await app.listen({ port: options.port, host: options.host })
   const address = app.server.address()

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { offset, ok, page, pageSchema, refuse } from '../envelope'
+import { GONE_RECIPIENT, holderOfNo } from '../auth'
 import { levelFor, sealedTerms, termsFor } from '../rules/packs'
 import { dateTime } from '../rules/time'
 import { int, oneOf, pageNo, pageSize, required, text } from './fields'
@@ -65,7 +66,8 @@ export const cardEndpoints: Endpoint[] = [
 
   authed('knapsackCardGift', { user_no: text(20), user_card_id: required(int()) }, (input, call) => {
     const { user, repos } = call
-    const other = input.user_no ? repos.users.byUserNo(input.user_no.trim()) : undefined
+    const { user: other, gone } = holderOfNo(repos, input.user_no, call.now())
+    if (gone) return refuse(GONE_RECIPIENT)
     if (!other) return refuse('未找到该用户')
     if (other.id === user.id) return refuse('不能赠送给自己')
     const card = repos.cards.owned(user.id, input.user_card_id, call.now())

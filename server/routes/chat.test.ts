@@ -58,3 +58,27 @@ it('counts the daily chats of a user who bought packs', async () => {
   expect(dailyChats(Number(pack.quantity) * 10)).toBeGreaterThan(0)
   expect(await count(a)).toBe(10 + dailyChats(Number(pack.quantity) * 10))
 })
+
+it.each([
+  { name: 'only zero-width characters', message: '\u200B\u200C\u200D\uFEFF', refusal: '请输入对话内容' },
+  { name: 'only a Hangul filler and blanks', message: '\u3164 \u00A0', refusal: '请输入对话内容' },
+  { name: 'a right-to-left override', message: '你好\u202E好你', refusal: '对话内容不能包含改变文字方向的控制字符' },
+])('refuses a chat of $name and spends nothing', async ({ message, refusal }) => {
+  app = await testApp()
+  const a = await signInAs(app, 'a')
+  const before = await count(a)
+  expect(await envelope(app, 'chatSend', { message }, a)).toMatchObject({ code: 400, message: refusal })
+  expect(await count(a)).toBe(before)
+})
+
+it('reads the chat quantity sent as text as the number it is: over the limit both are refused alike', async () => {
+  app = await testApp()
+  const a = await signInAs(app, 'a')
+  const before = await count(a)
+  const asNumber = await envelope(app, 'chatOrder', { typeId: 1, num: 999999 }, a)
+  const asText = await envelope(app, 'chatOrder', { typeId: 1, num: '999999' }, a)
+  expect(asText).toEqual(asNumber)
+  expect(asText).toMatchObject({ code: 400, message: '参数格式不正确：num' })
+  expect(await count(a)).toBe(before)
+  expect((await envelope(app, 'chatOrder', { typeId: 1, num: '2' }, a)).code).toBe(200)
+})

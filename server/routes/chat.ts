@@ -1,3 +1,4 @@
+import { shownTextProblem } from '../../src/shared/text'
 import type { ChatRow } from '../db/repos/play'
 import { offset, ok, page, refuse } from '../envelope'
 import { chatAnswer } from '../rules/chat'
@@ -36,7 +37,10 @@ export const chatEndpoints: Endpoint[] = [
   authed('chatSend', { message: text(MESSAGE_MAX * 2) }, (input, call) => {
     const { user, repos } = call
     const message = (input.message ?? '').trim()
-    if (!message) return refuse('请输入对话内容')
+    // Refused before the allowance is touched: a message nobody can read spends no chat.
+    const problem = shownTextProblem(message)
+    if (problem === 'empty') return refuse('请输入对话内容')
+    if (problem === 'bidi') return refuse('对话内容不能包含改变文字方向的控制字符')
     if (message.length > MESSAGE_MAX) return refuse(`对话内容不能超过${MESSAGE_MAX}字`)
     const role = repos.chat.role()
     if (!role) return refuse('暂无可对话角色')

@@ -115,6 +115,14 @@ describe('settlement', () => {
     expect([mine.remarks, mine.actual_amount]).toEqual(['本次远征遭到毁灭，未获得能量石', '0.00000'])
   })
 
+  it('naming oneself as the target is refused and sets nothing', async () => {
+    const { a, b, clock } = await world()
+    expect(await b('userCrusadeLineupDestroy', { destroyUserNo: ` ${DEMO_USERS.b.user_no} ` })).toMatchObject({ code: 400, message: '不能指定自己' })
+    clock.advance(12 * HOUR + 1)
+    expect((await b('userCrusadeLineupRecord')).data.rows[0].remarks).not.toMatch(/毁灭/)
+    expect((await a('userCrusadeLineupRecord')).data.rows[0].actual_amount).not.toBe('0.00000')
+  })
+
   it('a destroy order is refused without an active destroy bond', async () => {
     const { b } = await world()
     const placed = await lineup(b)

@@ -1,3 +1,4 @@
+import { holderOfNo } from '../auth'
 import type { OwnedCard } from '../db/repos/cards'
 import type { Yoke } from '../db/repos/crusade'
 import type { User } from '../db/repos/users'
@@ -128,20 +129,23 @@ export const crusadeEndpoints: Endpoint[] = [
     if (new Set(content.map((e) => e.spotId)).size !== content.length || new Set(content.map((e) => e.cardId)).size !== content.length) {
       return refuse('同一张卡牌只能上阵一次，每个位置只能放一张卡牌')
     }
-    const added: PlacedCard[] = []
-    for (const e of content) {
-      if (!repos.crusade.spot(e.spotId)) return refuse('该位置不存在')
-      const card = repos.cards.owned(user.id, e.cardId, call.now())
-      if (!card || card.user_map_id !== null) return refuse('所选卡牌不可用，请刷新后重试')
-      added.push({ spot_id: e.spotId, user_card_id: card.id, card_id: card.card_id, rating: card.rating })
-    }
-    // The lineup as it will stand: the stored cards not moved by this request, and the new ones.
-    const spots = new Set(content.map((e) => e.spotId))
-    const cards = new Set(content.map((e) => e.cardId))
-    const kept = lineupOf(call, user.id).placed.filter((p) => !spots.has(p.spot_id) && !cards.has(p.user_card_id))
-    if (judge(call, user.id, [...kept, ...added]).blocked.length) return refuse('该位置尚未解锁')
-    call.tx(() => content.forEach((e) => repos.crusade.put(user.id, e.spotId, e.cardId)))
-    return ok(undefined, '阵容已更新')
+    // The cards are judged under the write lock: another worker may be putting one on a map or giving it away.
+    return call.tx(() => {
+      const added: PlacedCard[] = []
+      for (const e of content) {
+        if (!repos.crusade.spot(e.spotId)) return refuse('该位置不存在')
+        const card = repos.cards.owned(user.id, e.cardId, call.now())
+        if (!card || card.user_map_id !== null) return refuse('所选卡牌不可用，请刷新后重试')
+        added.push({ spot_id: e.spotId, user_card_id: card.id, card_id: card.card_id, rating: card.rating })
+      }
+      // The lineup as it will stand: the stored cards not moved by this request, and the new ones.
+      const spots = new Set(content.map((e) => e.spotId))
+      const cards = new Set(content.map((e) => e.cardId))
+      const kept = lineupOf(call, user.id).placed.filter((p) => !spots.has(p.spot_id) && !cards.has(p.user_card_id))
+      if (judge(call, user.id, [...kept, ...added]).blocked.length) return refuse('该位置尚未解锁')
+      content.forEach((e) => repos.crusade.put(user.id, e.spotId, e.cardId))
+      return ok(undefined, '阵容已更新')
+    })
   }),
 
   authed('userCrusadeLineupMove', { spotId: list(int(), 100) }, (input, call) => {
@@ -159,7 +163,7 @@ export const crusadeEndpoints: Endpoint[] = [
       call.repos.crusade.setTarget(call.user.id, null, true, call.now())
       return ok(undefined, '已设置随机毁灭，远征结算时系统将随机毁灭一名远征者')
     }
-    const target = no ? call.repos.users.byUserNo(no) : undefined
+    const { user: target } = holderOfNo(call.repos, no, call.now())
     if (!target) return refuse('未找到该远征者')
     if (target.id === call.user.id) return refuse('不能指定自己')
     call.repos.crusade.setTarget(call.user.id, target.id, false, call.now())

@@ -55,9 +55,13 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
     if (!payOrder(services, order)) return refuse('订单已支付，请勿重复付款')
     return ok({ orders_no: order.orders_no, status: services.repos.shop.orderByNo(order.orders_no)!.status }, '支付成功')
   })
+}
 
-  // Stacks the next cards the signed-in user's flip game deals, so a demo or a test can show a known game.
-  app.post('/dev/flip/deal', {
+/** Doors only a server built by the tests has (see `TestHooks`); `npm start` never registers them. */
+export function registerTestHooks(app: FastifyInstance, services: Services): void {
+  // Stacks the next cards the signed-in user's flip game deals, so a test can show a known game.
+  if (!services.testHooks.flipDeal) return
+  app.post('/test/flip/deal', {
     schema: {
       body: {
         type: 'object',

@@ -7,8 +7,12 @@ export type JsonSchema = Record<string, unknown>
 
 /** A field the schema let through but that holds no usable value (an empty text where one is required). */
 export class InputError extends Error {
-  constructor(readonly field: string) {
-    super(`missing field ${field}`)
+  constructor(
+    readonly field: string,
+    /** 'missing': left out or empty; 'format': present but not a value the field takes */
+    readonly kind: 'missing' | 'format' = 'missing',
+  ) {
+    super(`${kind} field ${field}`)
   }
 }
 
@@ -52,7 +56,13 @@ export function int(opts: { max?: number } = {}): Field<number | undefined> {
         { type: 'string', pattern: `^$|${DIGITS}` },
       ],
     },
-    (raw) => (absent(raw) ? undefined : Math.min(Number(String(raw).trim()), max)),
+    // Digits sent as text are the same number as sent bare: above the maximum they are refused, not capped.
+    (raw) => {
+      if (absent(raw)) return undefined
+      const value = Number(String(raw).trim())
+      if (value > max) throw new InputError('', 'format')
+      return value
+    },
   )
 }
 
@@ -151,7 +161,7 @@ export function inputParser<F extends FieldMap>(fields: F): (raw: Record<string,
       try {
         out[k] = f.parse(raw[k])
       } catch (err) {
-        if (err instanceof InputError) throw new InputError(err.field ? `${k}.${err.field}` : k)
+        if (err instanceof InputError) throw new InputError(err.field ? `${k}.${err.field}` : k, err.kind)
         throw err
       }
     }

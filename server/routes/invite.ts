@@ -1,3 +1,4 @@
+import { holderOfNo } from '../auth'
 import type { User } from '../db/repos/users'
 import { offset, ok, page, refuse } from '../envelope'
 import { inviteCode } from '../rules/invite'
@@ -58,11 +59,14 @@ export const inviteEndpoints: Endpoint[] = [
   authed('userInviteBind', { user_no: text(20) }, (input, call) => {
     const { user, repos } = call
     if (user.parent_id !== null) return refuse('您已绑定邀请人，不可更改')
-    const parent = input.user_no ? repos.users.byUserNo(input.user_no.trim()) : undefined
+    const { user: parent, gone } = holderOfNo(repos, input.user_no, call.now())
+    if (gone) return refuse('该用户已注销，无法绑定')
     if (!parent) return refuse('未找到该用户')
     if (parent.id === user.id) return refuse('不能绑定自己')
-    if (isAbove(call, user, parent)) return refuse('不能绑定您邀请的好友')
+    // The loop check reads the tree under the write lock: another worker may be binding the other way round.
     return call.tx(() => {
+      const current = repos.users.byId(parent.id)
+      if (current && isAbove(call, user, current)) return refuse('不能绑定您邀请的好友')
       if (!repos.users.setParent(user.id, parent.id)) return refuse('您已绑定邀请人，不可更改')
       repos.invite.dropClaims(user.id)
       return ok(undefined, '绑定成功')

@@ -1,6 +1,5 @@
-import { randomInt } from 'node:crypto'
 import { ok, refuse } from '../envelope'
-import { flipGain, playTurn, ZODIAC } from '../rules/flip'
+import { flipGain, payoutOf, playTurn, ZODIAC } from '../rules/flip'
 import type { User } from '../db/repos/users'
 import { formatStones, stones } from '../rules/money'
 import { grabAmount, shownSlot, snatchSlot } from '../rules/snatch'
@@ -94,13 +93,14 @@ export const playEndpoints: Endpoint[] = [
       const game = repos.play.openGame(user.id)
       if (!game) return refuse('请先开始游戏')
       const type = repos.play.flipType(game.flip_type_id)!
-      const deck = JSON.parse(game.deck) as string[]
-      const drawn = Array.from({ length: game.picks }, () => deck.shift() ?? ZODIAC[randomInt(0, ZODIAC.length)])
+      // A stacked deck exists only on a server the tests built with their hooks.
+      const deck = call.testHooks.flipDeal ? (JSON.parse(game.deck) as string[]) : []
+      const drawn = Array.from({ length: game.picks }, () => deck.shift() ?? ZODIAC[Math.floor(call.random() * ZODIAC.length)])
       const turn = playTurn(JSON.parse(game.board) as string[], drawn)
-      const amount = game.amount + flipGain(type.amount, turn)
+      const amount = game.amount + flipGain(type.amount, turn, payoutOf(type.id))
       const over = turn.reward === 0
       repos.play.saveGame(game.id, turn.board, turn.reward, amount, over)
-      repos.play.setDeck(game.id, deck)
+      if (call.testHooks.flipDeal) repos.play.setDeck(game.id, deck)
       if (over) payGame(call, game.id, amount)
       return ok({
         flipCards: turn.flipCards,

@@ -25,6 +25,8 @@ describe('nickname', () => {
     { name: 'blanks only', nickname: '   ', message: '昵称不能为空' },
     { name: 'six characters', nickname: '星海旅人们好', message: '昵称不能超过5个字符' },
     { name: 'the current one', nickname: '星海旅人', message: '昵称不能一致' },
+    { name: 'zero-width characters only', nickname: '\u200B\u200D\u2060', message: '昵称不能为空' },
+    { name: 'a right-to-left override', nickname: '星\u202E河', message: '昵称不能包含改变文字方向的控制字符' },
     { name: 'five characters', nickname: '<b>星河', message: '修改成功' },
   ])('$name: $message', async ({ nickname, message }) => {
     app = await testApp()
@@ -69,6 +71,37 @@ describe('account deletion', () => {
     await envelope(app, 'userLogoff', {}, b)
     clock.advance(LOGOFF_GRACE_MS)
     expect((await envelope(app, 'userInfo', {}, b)).code).toBe(401)
+  })
+
+  it('leaves a gone account unreachable: no lookup, no gift, no card, no referrer, no session', async () => {
+    const clock = testClock()
+    app = await testApp({ now: clock.now })
+    const a = await signInAs(app, 'a')
+    const b = await signInAs(app, 'b')
+    clock.advance(60_000)
+    const bOther = await signInAs(app, 'b')
+    const no = '10000002'
+    const fresh = (await (await app.inject({ method: 'POST', url: '/dev/wechat/authorize', payload: { openid: 'late-comer' } })).json()).data.code
+    const c = (await envelope(app, 'login', { code: fresh })).data.token.access_token
+    const card = (await envelope(app, 'knapsackCard', { is_gift: 2, page: 1 }, a)).data.rows[0]
+    await envelope(app, 'userLogoff', {}, b)
+
+    // Within the grace the account is an ordinary one.
+    clock.advance(LOGOFF_GRACE_MS - 60_000)
+    expect((await envelope(app, 'userInfoUserNo', { user_no: no }, a)).data).toMatchObject({ user_no: no })
+    expect((await envelope(app, 'balanceTransfer', { user_no: no, amount: '1' }, a)).message).toBe('赠送成功')
+
+    clock.advance(60_000)
+    const before = (await envelope(app, 'userBalance', {}, a)).data.balance
+    expect(await envelope(app, 'userInfoUserNo', { user_no: no }, a)).toMatchObject({ code: 200, message: '未找到该用户' })
+    expect((await envelope(app, 'userInfoUserNo', { user_no: no }, a)).data).toBeUndefined()
+    expect(await envelope(app, 'userIdentity', { user_no: no }, a)).toMatchObject({ status: false, message: '未找到该用户' })
+    expect(await envelope(app, 'balanceTransfer', { user_no: no, amount: '1' }, a)).toMatchObject({ status: false, message: '该用户已注销，无法赠送' })
+    expect(await envelope(app, 'knapsackCardGift', { user_no: no, user_card_id: card.id }, a)).toMatchObject({ status: false, message: '该用户已注销，无法赠送' })
+    expect(await envelope(app, 'userInviteBind', { user_no: no }, c)).toMatchObject({ status: false, message: '该用户已注销，无法绑定' })
+    expect((await envelope(app, 'userBalance', {}, a)).data.balance).toBe(before)
+    expect((await envelope(app, 'knapsackCard', { is_gift: 2, page: 1 }, a)).data.rows[0].id).toBe(card.id)
+    for (const token of [b, bOther]) expect((await envelope(app, 'userInfo', {}, token)).code).toBe(401)
   })
 })
 
@@ -117,13 +150,32 @@ describe('real-name authentication', () => {
   const phone = '13900000022'
   const form = { phone, name: '陈晨', idcard: '44030619950812003' + '6' }
 
-  it('checks the code for the phone, sets is_real and binds the phone', async () => {
-    app = await testApp()
+  it('checks the code for the phone and sets is_real, keeping the number the user signs in with', async () => {
+    const clock = testClock()
+    app = await testApp({ now: clock.now })
     const b = await signInAs(app, 'b')
     const answer = await envelope(app, 'userRealName', { ...form, code: await code(phone, 'REGISTER') }, b)
     expect(answer).toMatchObject({ code: 200, status: true })
-    expect((await envelope(app, 'userInfo', {}, b)).data).toMatchObject({ is_real: 1, phone })
+    expect((await envelope(app, 'userInfo', {}, b)).data).toMatchObject({ is_real: 1, phone: '13800000002' })
     expect((await envelope(app, 'userRealName', { ...form, code: '000000' }, b)).message).toBe('您已完成实名认证')
+    clock.advance(60_000)
+    // B still signs in by the number of the account, and binding it again does not send B to authentication.
+    await signInAs(app, 'b')
+    const again = await envelope(app, 'userPhoneBinding', { phone: '13800000002', code: '123456' }, b)
+    expect(again).toMatchObject({ code: 422, message: '该手机号已绑定当前账户' })
+    // Both numbers are under the identity: B may move to the proven one and back.
+    expect((await envelope(app, 'userPhoneBinding', { phone, code: await code(phone, 'USER_PHONE_BINDING') }, b)).code).toBe(200)
+    clock.advance(60_000)
+    const back = await envelope(app, 'userPhoneBinding', { phone: '13800000002', code: await code('13800000002', 'USER_PHONE_BINDING') }, b)
+    expect(back).toMatchObject({ code: 200, status: true })
+  })
+
+  it('binds the proven phone to an account that has none', async () => {
+    app = await testApp()
+    const { data } = await (await app.inject({ method: 'POST', url: '/dev/wechat/authorize', payload: { openid: 'fresh-one' } })).json()
+    const token = (await envelope(app, 'login', { code: data.code })).data.token.access_token
+    expect((await envelope(app, 'userRealName', { ...form, code: await code(phone, 'REGISTER') }, token)).code).toBe(200)
+    expect((await envelope(app, 'userInfo', {}, token)).data.phone).toBe(phone)
   })
 
   it.each([

@@ -14,6 +14,17 @@ export interface Services {
   /** A number in [0, 1) for the platform's draws; tests replace it with a stream they control. */
   random: () => number
   demo: boolean
+  /** What only a server built by the tests has; empty on `npm start`. */
+  testHooks: TestHooks
+}
+
+/**
+ * Doors that fix an outcome, so a test can show a known game. Never read from the environment:
+ * only code that builds the server (the tests) can turn them on.
+ */
+export interface TestHooks {
+  /** `POST /test/flip/deal` stacks what the signed-in user's flip game deals next */
+  flipDeal?: boolean
 }
 
 /** What a handler gets besides its input. */
@@ -130,6 +141,7 @@ function register(app: FastifyInstance, op: Operation, endpoint: Endpoint, servi
         now: services.now,
         demo: services.demo,
         random: services.random,
+        testHooks: services.testHooks,
         user: users.get(req) ?? null,
         log: req.log,
         get origin() {

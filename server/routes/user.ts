@@ -1,3 +1,5 @@
+import { shownTextProblem } from '../../src/shared/text'
+import { holderOfNo } from '../auth'
 import { ok, refuse } from '../envelope'
 import { validIdCard } from '../rules/idcard'
 import { normalisePhone } from '../rules/sms'
@@ -21,7 +23,9 @@ export const userEndpoints: Endpoint[] = [
 
   authed('userNickname', { nickname: text(50) }, (input, { user, repos }) => {
     const nickname = (input.nickname ?? '').trim()
-    if (!nickname) return refuse('昵称不能为空')
+    const problem = shownTextProblem(nickname)
+    if (problem === 'empty') return refuse('昵称不能为空')
+    if (problem === 'bidi') return refuse('昵称不能包含改变文字方向的控制字符')
     if ([...nickname].length > NICKNAME_MAX) return refuse(`昵称不能超过${NICKNAME_MAX}个字符`)
     if (nickname === user.nickname) return refuse('昵称不能一致')
     repos.users.setNickname(user.id, nickname)
@@ -64,7 +68,9 @@ export const userEndpoints: Endpoint[] = [
     })
   }),
 
-  // Passing binds the proven phone, which is what later allows phone sign-in, and records it under the identity.
+  // Passing records the proven phone under the identity. It becomes the sign-in phone only for an
+  // account without one: a phone the user signs in with is never taken away by authenticating with
+  // another, and it is recorded under the identity too, so the user may bind either later.
   authed('userRealName', { phone: text(20), code: text(12), name: text(30), idcard: text(18) }, (input, call) => {
     const { user, repos } = call
     if (user.is_real) return refuse('您已完成实名认证')
@@ -83,8 +89,9 @@ export const userEndpoints: Endpoint[] = [
       const refused = useCode(call, phone, 'REGISTER', input.code!)
       if (refused) return refused
       repos.users.setReal(user.id, name, idcard)
-      repos.users.setPhone(user.id, phone)
+      if (!user.phone) repos.users.setPhone(user.id, phone)
       repos.profile.addIdentityPhone(idcard, phone)
+      if (user.phone) repos.profile.addIdentityPhone(idcard, user.phone)
       return ok(undefined, '实名认证成功')
     })
   }),
@@ -101,8 +108,8 @@ export const userEndpoints: Endpoint[] = [
   }),
 
   // An unknown number is a successful lookup without data: the gift screen then says "未找到该用户".
-  authed('userInfoUserNo', { user_no: text(20) }, (input, { repos }) => {
-    const other = input.user_no ? repos.users.byUserNo(input.user_no.trim()) : undefined
+  authed('userInfoUserNo', { user_no: text(20) }, (input, { repos, now }) => {
+    const { user: other } = holderOfNo(repos, input.user_no, now())
     return other ? ok(publicUser(other)) : ok(undefined, '未找到该用户')
   }),
 ]

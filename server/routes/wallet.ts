@@ -1,3 +1,4 @@
+import { GONE_RECIPIENT, holderOfNo } from '../auth'
 import type { User } from '../db/repos/users'
 import { offset, ok, page, refuse } from '../envelope'
 import { formatStones, parseStones, shareUp, stones, UNITS_PER_STONE } from '../rules/money'
@@ -36,7 +37,8 @@ export const walletEndpoints: Endpoint[] = [
     const { user, repos } = call
     const amount = parseStones(input.amount)
     if (amount === null || amount <= 0) return refuse('请输入正确的赠送数量（最多5位小数）')
-    const other = input.user_no ? repos.users.byUserNo(input.user_no.trim()) : undefined
+    const { user: other, gone } = holderOfNo(repos, input.user_no, call.now())
+    if (gone) return refuse(GONE_RECIPIENT)
     if (!other) return refuse('未找到该用户')
     if (other.id === user.id) return refuse('不能赠送给自己')
     const fee = shareUp(amount, user.gift_rate)
@@ -68,8 +70,8 @@ export const walletEndpoints: Endpoint[] = [
     return ok(page(rows, total, input.page, TRANSFERS_PER_PAGE))
   }),
 
-  authed('userIdentity', { user_no: text(20) }, (input, { user, repos }) => {
-    const other = input.user_no ? repos.users.byUserNo(input.user_no.trim()) : undefined
+  authed('userIdentity', { user_no: text(20) }, (input, { user, repos, now }) => {
+    const { user: other } = holderOfNo(repos, input.user_no, now())
     if (!other) return refuse('未找到该用户')
     return ok(identity(user, other))
   }),

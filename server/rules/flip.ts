@@ -41,10 +41,32 @@ export function playTurn(board: readonly string[], drawn: readonly string[]): Tu
 }
 
 /**
- * What a turn wins, in stone units: each cleared card is worth a fifth of the opening cost, an
- * emptied board pays the cost once more and a grand slam twice more.
+ * What a cleared card, an emptied board and a grand slam win per opening mode, in basis points of
+ * the mode's cost. The modes differ in how often they clear (two picks rarely pair, nine always
+ * do), so each has its own prices, chosen so that a mode pays back 95 % of its cost on average:
+ * the house keeps 5 % of every mode. `flip.test.ts` plays each mode on a seeded stream to hold it.
  */
-export function flipGain(cost: number, turn: Pick<Turn, 'cleared' | 'type'>): number {
-  const bonus = turn.type === TURN_GRAND_SLAM ? 2 : turn.type === TURN_CLEARED ? 1 : 0
-  return Math.floor((cost * turn.cleared) / 5) + bonus * cost
+export interface FlipPayout {
+  card: number
+  cleared: number
+  slam: number
+}
+
+export const HOUSE_RETURN = 0.95
+
+export const FLIP_PAYOUTS: Readonly<Record<number, FlipPayout>> = {
+  1: { card: 26_600, cleared: 10_000, slam: 20_000 },
+  2: { card: 4_940, cleared: 10_000, slam: 20_000 },
+  3: { card: 1_175, cleared: 10_000, slam: 20_000 },
+}
+
+/** A mode without prices of its own wins nothing rather than paying more than it costs. */
+const NO_PAYOUT: FlipPayout = { card: 0, cleared: 0, slam: 0 }
+
+export const payoutOf = (modeId: number): FlipPayout => FLIP_PAYOUTS[modeId] ?? NO_PAYOUT
+
+/** What a turn wins, in stone units, rounded down. */
+export function flipGain(cost: number, turn: Pick<Turn, 'cleared' | 'type'>, payout: FlipPayout): number {
+  const bonus = turn.type === TURN_GRAND_SLAM ? payout.slam : turn.type === TURN_CLEARED ? payout.cleared : 0
+  return Math.floor((cost * (turn.cleared * payout.card + bonus)) / 10_000)
 }

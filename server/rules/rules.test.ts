@@ -24,6 +24,7 @@ describe('flipGain', () => {
     { name: 'a grand slam adds the cost twice', cost: 2_000_000, cleared: 9, type: 3 as const, gain: 7_600_000 },
     { name: 'fractions of a unit are dropped', cost: 3, cleared: 1, type: 0 as const, gain: 0 },
   ])('$name', ({ cost, cleared, type, gain }) => {
-    expect(flipGain(cost, { cleared, type })).toBe(gain)
+    // A card at a fifth of the cost, an emptied board at the cost, a grand slam at twice the cost.
+    expect(flipGain(cost, { cleared, type }, { card: 2_000, cleared: 10_000, slam: 20_000 })).toBe(gain)
   })
 })

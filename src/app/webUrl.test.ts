@@ -34,3 +34,17 @@ describe('isWebUrl', () => {
     if (!empty.ok && !scheme.ok) expect(empty.reason).not.toBe(scheme.reason)
   })
 })
+
+describe('the app\'s own pages', () => {
+  const app = { base: 'https://app.example/index.html#/pages/web', ownFolders: ['/games/'] }
+  it.each([
+    { name: 'a signed-in screen of the app', url: 'https://app.example/#/pages/mine/account', ok: false },
+    { name: 'the app\'s start page', url: 'https://app.example/', ok: false },
+    { name: 'an API answer', url: 'https://app.example/api/user/info', ok: false },
+    { name: 'one of our games', url: 'https://app.example/games/zodiac.html?token=1', ok: true },
+    { name: 'the same host on another port', url: 'https://app.example:8443/#/pages/mine/account', ok: true },
+    { name: 'another site', url: 'http://news.example/a', ok: true },
+  ])('$name: $ok', ({ url, ok }) => {
+    expect(checkWebUrl(url, app).ok).toBe(ok)
+  })
+})

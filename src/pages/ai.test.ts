@@ -25,6 +25,8 @@ describe('the free-chat count', () => {
     { count: 0, text: '', refusal: '对话次数不足' },
     { count: 3, text: '', refusal: '请输入对话内容' },
     { count: 3, text: '  \n', refusal: '请输入对话内容' },
+    { count: 3, text: '\u200B\u200B', refusal: '请输入对话内容' },
+    { count: 3, text: 'hi\u202Eih', refusal: '对话内容不能包含改变文字方向的控制字符' },
     { count: 1, text: '你好', refusal: undefined },
   ])('count $count, text "$text"', ({ count, text, refusal }) => expect(sendRefusal(count, text)).toBe(refusal))
 })

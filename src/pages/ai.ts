@@ -1,4 +1,5 @@
 /** Rules of the AI chat: history pages, provisional rows, the free-chat count and the exchange's cost. */
+import { shownTextProblem } from '@/shared/text'
 import { toNumber } from '@/api/types'
 
 export const MESSAGE_MAX = 500
@@ -43,7 +44,9 @@ export function chatsLeft(data: unknown): number {
 /** Why a send may not go out, or undefined when it may. */
 export function sendRefusal(count: number, text: string): string | undefined {
   if (count <= 0) return '对话次数不足'
-  if (!text.trim()) return '请输入对话内容'
+  const problem = shownTextProblem(text)
+  if (problem === 'empty') return '请输入对话内容'
+  if (problem === 'bidi') return '对话内容不能包含改变文字方向的控制字符'
   return undefined
 }
 

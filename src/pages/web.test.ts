@@ -20,6 +20,7 @@ describe('web page screen', () => {
     { name: 'a javascript: address', query: { url: 'javascript:alert(1)' } },
     { name: 'a protocol-relative address', query: { url: '//evil.example/x' } },
     { name: 'no address', query: {} },
+    { name: "one of the app's own screens", query: { url: `${window.location.origin}/#/pages/mine/account` } },
   ])('refuses $name with a message instead of a frame', async ({ query }) => {
     const { wrapper } = await mountScreen(Web, { query })
     expect(wrapper.find('iframe').exists()).toBe(false)

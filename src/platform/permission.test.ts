@@ -18,6 +18,7 @@ describe('the answer of an Android request', () => {
     { name: 'one refused for good', result: { [READ]: g, [WRITE]: g, [CAMERA]: a }, answer: -1, refused: ['相机权限'] },
     { name: 'for good wins over for now, names in that order', result: { [READ]: a, [WRITE]: d, [CAMERA]: g }, answer: -1, refused: ['文件写入权限', '文件读取权限'] },
     { name: 'nothing answered', result: {}, answer: 0, refused: [] },
+    { name: 'one granted, the others not answered', result: { [CAMERA]: g }, answer: 1, refused: [] },
   ])('$name', ({ result, answer, refused }) => {
     const list: string[] = []
     expect(androidAnswer(ALL, result, list)).toBe(answer)

@@ -8,6 +8,7 @@ import { startServer } from '../../server/main'
 import { openDatabase } from '../../server/db/index'
 import { DEMO_USERS } from '../../server/db/seed'
 import { A_IDENTITY_PHONES } from '../../server/db/seed-profile'
+import type { TestHooks } from '../../server/routes/registry'
 
 export const PHONE_VIEWPORT = { width: 375, height: 812 }
 export const SMALL_VIEWPORT = { width: 320, height: 568 }
@@ -73,6 +74,8 @@ export interface WorldOptions {
   now?: () => number
   /** The server's draws in [0, 1). */
   random?: () => number
+  /** Doors that fix an outcome (a flip deal), which only a test-built server has. */
+  testHooks?: TestHooks
 }
 
 /** The real stand-in server on a free loopback port with a fresh demo database, and a headless Chromium. */
@@ -95,7 +98,8 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     },
     async phone(options = {}) {
       const { viewport = PHONE_VIEWPORT, userAgent, serviceWorkers = 'block' } = 'width' in options ? { viewport: options } : options
-      const context = await browser.newContext({ viewport, userAgent, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', baseURL: baseUrl, serviceWorkers })
+      // The flows inject axe-core as a script tag, which the app's content policy refuses; csp.test.ts holds the policy.
+      const context = await browser.newContext({ viewport, userAgent, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', baseURL: baseUrl, serviceWorkers, bypassCSP: true })
       await context.addInitScript({ content: COUNT_FETCHES })
       const page = await context.newPage()
       const out = new Set<Request>()

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PHONE_A as A, PHONE_B as B, screenshot, signedInPage, toast, top, useWorld } from './harness'
 
-const world = useWorld()
+const world = useWorld({ testHooks: { flipDeal: true } })
 
-/** The demo door stacks what the signed-in user's game deals next. */
+/** The test-built server's door stacks what the signed-in user's game deals next. */
 async function deal(token: string, cards: string[]) {
-  const res = await fetch(`${world.baseUrl}/dev/flip/deal`, {
+  const res = await fetch(`${world.baseUrl}/test/flip/deal`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({ cards }),
@@ -54,7 +54,7 @@ describe('flip game', () => {
     await expect.poll(() => board.getByRole('img', { name: '鼠' }).count(), { timeout: 3000 }).toBe(0)
     await expect.poll(() => board.getByRole('img', { name: '牛' }).count(), { timeout: 3000 }).toBe(0)
     await expect.poll(() => top(page).locator('.tip').textContent()).toBe('清台！请再选择五张卡牌！')
-    expect(await top(page).locator('.won-value').textContent()).toBe('10.0')
+    expect(await top(page).locator('.won-value').textContent()).toBe('17.4')
 
     await pickFive(page)
     await top(page).getByRole('button', { name: '确认卡牌' }).click()
@@ -62,7 +62,7 @@ describe('flip game', () => {
     await expect.poll(() => toast(page).textContent()).toBe('游戏结束')
     const result = page.getByRole('dialog', { name: '本局结束' })
     await result.waitFor({ timeout: 5000 })
-    expect(await result.textContent()).toContain('共带走 10.0 能量石')
+    expect(await result.textContent()).toContain('共带走 17.4 能量石')
     await context.close()
   })
 })

@@ -1,3 +1,4 @@
+import { DEFAULT_GIFT_RATE_BP } from '../../rules/money'
 import type { Db } from '../index'
 
 export interface User {
@@ -139,7 +140,7 @@ export function usersRepo(db: Db, outside: OutsideWrites = outsideWrites(db)) {
     create(u: NewUser): number {
       return Number(
         insert.run({
-          phone: null, openid: null, is_real: 0, balance: 0, gift_rate: 1000, parent_id: null, chat_count: 5,
+          phone: null, openid: null, is_real: 0, balance: 0, gift_rate: DEFAULT_GIFT_RATE_BP, parent_id: null, chat_count: 5,
           ...u,
         }).lastInsertRowid,
       )

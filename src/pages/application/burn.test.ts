@@ -8,6 +8,8 @@ describe('what stops a burn', () => {
     { name: 'negative', amount: '-3', holding: '50.00000', problem: '燃烧能量石不能为空' },
     { name: 'a fraction', amount: '2.5', holding: '50.00000', problem: '燃烧能量石必须是整数' },
     { name: 'a whole number', amount: '10', holding: '50.00000', problem: null },
+    { name: 'an exponent is no amount', amount: '1e1', holding: '50.00000', problem: '燃烧能量石不能为空' },
+    { name: 'hex is no amount', amount: '0x10', holding: '50.00000', problem: '燃烧能量石不能为空' },
     { name: '10.0 counts as 10', amount: '10.0', holding: '50.00000', problem: null },
     { name: 'no stones held', amount: '10', holding: '0.00000', problem: '能量石不足' },
     { name: 'the holding not yet known', amount: '10', holding: '', problem: null },

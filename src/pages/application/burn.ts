@@ -1,7 +1,8 @@
 /** The burning screen's rules: what stops a burn, the podium, the masked user numbers. */
 import { maskName } from '@/app/helpers'
 import { toNumber } from '@/api/types'
-import { typedAmount } from './increase'
+import { UNITS_PER_STONE } from '@/shared/money'
+import { typedUnits } from './increase'
 
 export interface BurnRow {
   avatar?: string
@@ -32,9 +33,10 @@ export const emptySummary = (): BurnSummary => ({
 export function burnProblem(amount: string, holding: unknown): string | null {
   const known = holding !== undefined && holding !== null && holding !== ''
   if (known && toNumber(holding) <= 0) return '能量石不足'
-  const n = typedAmount(amount)
-  if (!(n > 0)) return '燃烧能量石不能为空'
-  if (!Number.isInteger(n)) return '燃烧能量石必须是整数'
+  // The money rule the server reads by: "1e1", "0x10" or "+5" are not amounts at all.
+  const units = typedUnits(amount)
+  if (!(units > 0)) return '燃烧能量石不能为空'
+  if (units % UNITS_PER_STONE !== 0) return '燃烧能量石必须是整数'
   return null
 }
 

@@ -37,6 +37,12 @@ describe('gift total', () => {
     { name: 'nothing typed', amount: '', identity: at(0.1), total: '0' },
     { name: 'a negative amount', amount: '-5', identity: at(0.1), total: '0' },
     { name: 'text', amount: 'abc', identity: at(0.1), total: '0' },
+    // What the server does not read as an amount, the screen does not either.
+    { name: 'hex', amount: '0x10', identity: at(0.1), total: '0' },
+    { name: 'an exponent', amount: '1e1', identity: at(0.1), total: '0' },
+    { name: 'six decimals', amount: '16.000001', identity: at(0.1), total: '0' },
+    { name: 'a plus sign', amount: '+16', identity: at(0.1), total: '0' },
+    { name: 'a rate with float noise', amount: '100', identity: at(0.07), total: '107' },
     { name: 'before the rate arrives', amount: '100', identity: emptyIdentity(), total: '0' },
   ])('$name: $total', ({ amount, identity, total }) => {
     expect(giftTotal(amount, identity)).toBe(total)
@@ -48,6 +54,7 @@ describe('gift total', () => {
     ['', '0'],
     ['0', '0'],
     ['-5', '0'],
+    ['0x10', '0'],
   ])('the rate line shows %j as %j', (typed, shown) => {
     expect(amountShown(typed)).toBe(shown)
   })
@@ -59,6 +66,7 @@ describe('what stops a gift', () => {
     { name: 'empty amount', tab: '1' as const, params: { user_no: '1000002', amount: '' }, card: null, problem: '增送数量不能为空' },
     { name: 'zero', tab: '1' as const, params: { user_no: '1000002', amount: '0' }, card: null, problem: '增送数量不能为空' },
     { name: 'negative', tab: '1' as const, params: { user_no: '1000002', amount: '-5' }, card: null, problem: '增送数量不能为空' },
+    { name: 'hex is no amount', tab: '1' as const, params: { user_no: '1000002', amount: '0x10' }, card: null, problem: '增送数量不能为空' },
     { name: 'a decimal amount goes', tab: '1' as const, params: { user_no: '1000002', amount: '0.5' }, card: null, problem: null },
     { name: 'no card', tab: '2' as const, params: { user_no: '1000002', amount: '' }, card: null, problem: '未选择卡片' },
     { name: 'a card goes', tab: '2' as const, params: { user_no: '1000002', amount: '' }, card: 7, problem: null },

@@ -6,6 +6,8 @@ import { bindingOutcome, checkBinding } from './bind-mobile'
 describe('nickname checks', () => {
   it.each([
     { name: 'empty', nickname: '', username: '星海旅人', toast: '昵称不能为空' },
+    { name: 'invisible only', nickname: '\u200B\u3164', username: '星海旅人', toast: '昵称不能为空' },
+    { name: 'a direction override', nickname: '\u202E人旅', username: '星海旅人', toast: '昵称不能包含改变文字方向的控制字符' },
     { name: 'unchanged', nickname: '星海旅人', username: '星海旅人', toast: '昵称不能一致' },
     { name: 'changed', nickname: '星海', username: '星海旅人', toast: null },
     // The length limit is the server's.

@@ -1,4 +1,5 @@
 /** Rules of the account settings screen. */
+import { shownTextProblem } from '@/shared/text'
 
 export const LANGUAGES = ['简体中文', '繁體中文', 'English', '한국어', '日本語', 'ไทย'] as const
 export const CURRENT_LANGUAGE = '简体中文'
@@ -14,7 +15,9 @@ export const NICKNAME_BACK_MS = 1200
 
 /** The toast that stops a nickname change, or null; the length limit is the server's. */
 export function checkNickname(nickname: string, username: unknown): string | null {
-  if (!nickname) return '昵称不能为空'
+  const problem = shownTextProblem(nickname)
+  if (problem === 'empty') return '昵称不能为空'
+  if (problem === 'bidi') return '昵称不能包含改变文字方向的控制字符'
   if (nickname === username) return '昵称不能一致'
   return null
 }
