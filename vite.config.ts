@@ -321,7 +321,7 @@ const GROUND = PALETTE.ground
  * The installable web app: a manifest and a service worker that precaches the
  * shell, every screen's chunk and the card art. API answers (balances, orders,
  * codes) are never cached: /api, /dev and the server's pictures always go to
- * the network, and only page navigations fall back to the cached shell.
+ * the network, and only a navigation to the app's own address gets the cached shell.
  */
 const installable = () =>
   VitePWA({
@@ -351,7 +351,9 @@ const installable = () =>
       globIgnores: ['**/*.br', '**/*.gz'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: [/^\/api\//, /^\/dev(\/|$)/, /^\/static\//],
+      // The app routes by hash: only its own address is the shell. Every other page of the host (the hosted
+      // games, /api, /dev, /static, the sounds) is the server's to answer, never the app's index.html.
+      navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
       cleanupOutdatedCaches: true,
       // A new worker waits for the next start instead of taking over open pages mid-session.
       skipWaiting: false,
