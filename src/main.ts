@@ -17,12 +17,19 @@ import { isNativeShell } from './platform/native'
 import { registerServiceWorker } from './platform/web/offline'
 import type { Platform } from './platform/types'
 import Waves from './components/Waves.vue'
+import { installChunkLoader } from './app/chunks'
+import { watchForStaleBuild } from './app/staleBuild'
 import 'virtual:kestrova-palette.css'
 import './styles/tokens.css'
 import './styles/base.css'
 
 /** Long enough for a tap right after start-up to have its screen up. */
 const UPDATE_CHECK_DELAY_MS = 3000
+
+// Every screen's code arrives through the build's list of files, and a page left open across a deploy
+// reloads into the new build when the files it knew are gone.
+installChunkLoader(window)
+watchForStaleBuild(window)
 
 // 1. The splash is index.html's own markup; it stays until the entry screen has rendered.
 //    The root screen is in this bundle: a start at the root draws it in the same task as the mount.
