@@ -23,6 +23,9 @@ import 'virtual:kestrova-palette.css'
 import './styles/tokens.css'
 import './styles/base.css'
 
+/** A new version has installed and takes over when the app next starts. */
+const UPDATE_READY = '新版本已就绪，重启后生效'
+
 /** Long enough for a tap right after start-up to have its screen up. */
 const UPDATE_CHECK_DELAY_MS = 3000
 
@@ -42,7 +45,8 @@ if (isNativeShell(window)) {
   void import('./platform/capacitor').then((m) => m.createCapacitorPlatform(settings)).then((platform) => void start(platform))
 } else {
   // The worker's precache is a megabyte: it waits until fetching ahead is over and the user leaves the link alone.
-  registerServiceWorker(window, start(createWebPlatform(settings)))
+  const platform = createWebPlatform(settings)
+  registerServiceWorker(window, start(platform), () => platform.toast(UPDATE_READY, { icon: 'none' }))
 }
 
 /** Starts the app; resolves once the root screen is up and fetching ahead is over. */

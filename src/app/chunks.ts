@@ -79,7 +79,10 @@ export function installChunkLoader(win: Window, load: ImportFn = (url) => import
     return done
   }
 
+  const preloaded = new Set<string>()
   const preload = (href: string): void => {
+    if (preloaded.has(href)) return
+    preloaded.add(href)
     if ([...doc.querySelectorAll('link[href], script[src]')].some((el) => el.getAttribute('href') === href || el.getAttribute('src') === href)) return
     const link = doc.createElement('link')
     link.rel = 'modulepreload'
