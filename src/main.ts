@@ -46,7 +46,7 @@ if (isNativeShell(window)) {
 } else {
   // The worker's precache is a megabyte: it waits until fetching ahead is over and the user leaves the link alone.
   const platform = createWebPlatform(settings)
-  registerServiceWorker(window, start(platform), () => platform.toast(UPDATE_READY, { icon: 'none' }))
+  registerServiceWorker(window, start(platform), () => platform.toast(UPDATE_READY, { icon: 'none', duration: 3000 }))
 }
 
 /** Starts the app; resolves once the root screen is up and fetching ahead is over. */
