@@ -13,10 +13,10 @@ function worker(state: ServiceWorkerState) {
 }
 
 function setup({ controlled, waiting = null, installing = null }: { controlled: boolean; waiting?: unknown; installing?: unknown }) {
-  const registration = Object.assign(new EventTarget(), { waiting, installing }) as unknown as ServiceWorkerRegistration & { installing: unknown }
+  const registration = Object.assign(new EventTarget(), { waiting, installing })
   const win = { navigator: { serviceWorker: { controller: controlled ? {} : null } }, sessionStorage } as unknown as Window
   const tell = vi.fn()
-  watchForUpdate(win, registration, tell)
+  watchForUpdate(win, registration as unknown as ServiceWorkerRegistration, tell)
   return { registration, tell }
 }
 
