@@ -70,4 +70,22 @@ describe('the service worker', () => {
     }
     await page.close()
   })
+
+  it('starts without network from its cache: the shop shows the failure line, and fills in when the network returns', async () => {
+    const page = await context.newPage()
+    await context.setOffline(true)
+    try {
+      await page.goto('/')
+      const line = top(page).locator('.commodity .empty-state')
+      await line.getByText('加载失败，请检查网络后重试').waitFor()
+      await line.getByRole('button', { name: '重新加载' }).waitFor()
+      expect(await top(page).locator('.commodity .goods-item').count()).toBe(0)
+    } finally {
+      await context.setOffline(false)
+    }
+    await top(page).locator('.commodity .goods-item').first().waitFor()
+    expect(await top(page).locator('.commodity .empty-state').count()).toBe(0)
+    await page.getByText(NAME).first().waitFor()
+    await page.close()
+  })
 })
