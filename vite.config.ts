@@ -1,5 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { createHash } from 'node:crypto'
+import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { createServer, defineConfig, type Plugin } from 'vite'
@@ -8,6 +9,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { withApiBase } from './src/app/apiBase'
 import { PALETTE, paletteCss } from './src/shared/palette'
+import { CHUNK_LIST_ID, CHUNK_LOADER } from './src/app/chunks'
 
 const serverPort = Number(process.env.PORT ?? 8080)
 
@@ -232,6 +234,86 @@ function commonChunk(): ManualChunksOption {
   }
 }
 
+/**
+ * Each on-demand import names a key (the module's path) instead of the hashed file, and
+ * the page lists the files behind each key (src/app/chunks.ts loads them). A chunk's name
+ * then depends on its own code and what it imports statically, never on the names of the
+ * chunks it may load later: a change in one screen renames that screen's files, not the
+ * entry, which every chunk imports, and with it every chunk of the app.
+ */
+function stableNames(): Plugin {
+  const root = fileURLToPath(new URL('.', import.meta.url))
+  const keyOf = (id: string) => relative(root, id).replace(/\\/g, '/')
+  // key -> module, for the page's list
+  const targets = new Map<string, string>()
+  const call = new RegExp(`${CHUNK_LOADER}\\(("[^"]*"),\\s*(['"\`])[^'"\`]*\\2\\)`, 'g')
+  return {
+    name: 'kestrova:stable-names',
+    apply: 'build',
+    renderDynamicImport({ targetModuleId, targetChunk, chunk }) {
+      // A chunk of styles only: Vite turns its import into the importer's style links itself.
+      if (!targetModuleId || !targetChunk || targetChunk.fileName === chunk.fileName || targetChunk.moduleIds.every((id) => STYLE.test(id))) return null
+      const key = keyOf(targetModuleId)
+      targets.set(key, targetModuleId)
+      return { left: `${CHUNK_LOADER}(${JSON.stringify(key)},`, right: ')' }
+    },
+    // The file's name goes before the chunk's hash is taken from its code.
+    renderChunk: {
+      order: 'pre',
+      handler(code) {
+        const out = code.replace(call, `${CHUNK_LOADER}($1)`)
+        return out === code ? null : { code: out, map: null }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return
+        const bundle = ctx.bundle
+        const chunks = chunksOf(bundle)
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const entry = chunks.find((c) => c.isEntry)
+        if (!entry) return
+        // What start-up has loaded already: the entry, what it imports, and its style (in the page).
+        const eager = closure(entry, byFile)
+        const eagerCss = new Set(cssOf(eager, byFile))
+        const files: string[] = []
+        const indexOf = (f: string) => {
+          const at = files.indexOf(href(f))
+          return at >= 0 ? at : files.push(href(f)) - 1
+        }
+        const list: Record<string, number[]> = {}
+        for (const [key, id] of [...targets].sort(([a], [b]) => a.localeCompare(b))) {
+          const target = chunks.find((c) => c.moduleIds.includes(id))
+          if (!target) throw new Error(`no chunk holds ${key}`)
+          // Vite's order: a chunk's styles after those of what it imports, so its own rules win.
+          const deps = new Set<string>([target.fileName])
+          const seen = new Set<string>()
+          const add = (f: string) => {
+            if (seen.has(f) || eager.has(f)) return
+            seen.add(f)
+            const c = byFile.get(f)
+            if (!c) return
+            deps.add(f)
+            c.imports.forEach(add)
+            for (const css of c.viteMetadata?.importedCss ?? []) if (!eagerCss.has(css)) deps.add(css)
+          }
+          add(target.fileName)
+          list[key] = [...deps].map(indexOf)
+        }
+        const build = createHash('sha256').update(Object.keys(bundle).sort().join('\n')).digest('base64url').slice(0, 12)
+        return [{ tag: 'script', attrs: { type: 'application/json', id: CHUNK_LIST_ID }, children: JSON.stringify({ build, files, chunks: list }), injectTo: 'body' as const }]
+      },
+    },
+  }
+}
+
+/**
+ * A component's style scope named by its file alone, not by its source as well: a change in a
+ * screen's script leaves its style file (and the drawn frame's markup) as they were.
+ */
+const vueOptions = { features: { componentIdGenerator: 'filepath' as const } }
+
 const FRAME_MARK = '<!--kestrova-root-frame-->'
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 // Every component is written with `<script setup>`; Vue's options-API support is dead weight in the first download.
@@ -259,7 +341,7 @@ function rootFrame(): Plugin {
           logLevel: 'error',
           appType: 'custom',
           server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-          plugins: [vue(), palette()],
+          plugins: [vue(vueOptions), palette()],
           resolve: { alias },
           define,
           // Vant's and Swiper's modules import their styles; the renderer compiles them rather than asking Node.
@@ -341,7 +423,7 @@ const GROUND = PALETTE.ground
  * The installable web app: a manifest and a service worker that precaches the
  * shell, every screen's chunk and the card art. API answers (balances, orders,
  * codes) are never cached: /api, /dev and the server's pictures always go to
- * the network, and only page navigations fall back to the cached shell.
+ * the network, and only a navigation to the app's own address gets the cached shell.
  */
 const installable = () =>
   VitePWA({
@@ -371,7 +453,9 @@ const installable = () =>
       globIgnores: ['**/*.br', '**/*.gz'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: [/^\/api\//, /^\/dev(\/|$)/, /^\/static\//],
+      // The app routes by hash: only its own address is the shell. Every other page of the host (the hosted
+      // games, /api, /dev, /static, the sounds) is the server's to answer, never the app's index.html.
+      navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
       cleanupOutdatedCaches: true,
       // A new worker waits for the next start instead of taking over open pages mid-session.
       skipWaiting: false,
@@ -381,7 +465,11 @@ const installable = () =>
   })
 
 export default defineConfig({
+<<<<<<< HEAD
   plugins: [vue(), palette(), localIconFont(), apiBase(), inlineFavicon(), rootFrame(), screenLoading(), inlineEntryStyle(), precompress(), installable()],
+=======
+  plugins: [vue(vueOptions), palette(), apiBase(), inlineFavicon(), rootFrame(), screenLoading(), stableNames(), inlineEntryStyle(), precompress(), installable()],
+>>>>>>> i24deploy
   resolve: { alias },
   define,
   // Small shared pieces are merged into the chunks that use them instead of costing a request each.

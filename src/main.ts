@@ -17,12 +17,22 @@ import { isNativeShell } from './platform/native'
 import { registerServiceWorker } from './platform/web/offline'
 import type { Platform } from './platform/types'
 import Waves from './components/Waves.vue'
+import { installChunkLoader } from './app/chunks'
+import { watchForStaleBuild } from './app/staleBuild'
 import 'virtual:kestrova-palette.css'
 import './styles/tokens.css'
 import './styles/base.css'
 
+/** A new version has installed and takes over when the app next starts. */
+const UPDATE_READY = '新版本已就绪，重启后生效'
+
 /** Long enough for a tap right after start-up to have its screen up. */
 const UPDATE_CHECK_DELAY_MS = 3000
+
+// Every screen's code arrives through the build's list of files, and a page left open across a deploy
+// reloads into the new build when the files it knew are gone.
+installChunkLoader(window)
+watchForStaleBuild(window)
 
 // 1. The splash is index.html's own markup; it stays until the entry screen has rendered.
 //    The root screen is in this bundle: a start at the root draws it in the same task as the mount.
@@ -35,7 +45,8 @@ if (isNativeShell(window)) {
   void import('./platform/capacitor').then((m) => m.createCapacitorPlatform(settings)).then((platform) => void start(platform))
 } else {
   // The worker's precache is a megabyte: it waits until fetching ahead is over and the user leaves the link alone.
-  registerServiceWorker(window, start(createWebPlatform(settings)))
+  const platform = createWebPlatform(settings)
+  registerServiceWorker(window, start(platform), () => platform.toast(UPDATE_READY, { icon: 'none', duration: 3000 }))
 }
 
 /** Starts the app; resolves once the root screen is up and fetching ahead is over. */

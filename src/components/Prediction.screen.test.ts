@@ -124,6 +124,23 @@ describe('prediction carousel', () => {
     return { ...screen, pages: () => screen.wrapper.findAll('[data-page]').map((p) => p.findAll('.prediction').length) }
   }
 
+  it('without network shows the failure line, not "no predictions", and the events once the network returns', async () => {
+    const net = { up: false }
+    const screen = await mountScreen(PredictionCarousel, {
+      api: {
+        userGuess: () => (net.up ? { code: 200, data: events } : Promise.reject(Object.assign(new Error('offline'), { name: 'ApiFailure' }))),
+        userGuessBetHistory: history,
+      },
+    })
+    expect(screen.wrapper.find('.empty-state').text()).toContain('加载失败，请检查网络后重试')
+    expect(screen.wrapper.text()).not.toContain('暂无进行中的预言')
+    net.up = true
+    screen.platform.emitOnline()
+    await flushPromises()
+    expect(screen.wrapper.find('.empty-state').exists()).toBe(false)
+    expect(screen.wrapper.findAll('[data-page]')).toHaveLength(3)
+  })
+
   it('cuts seven events into pages of 3, 3 and 1 and loads the last hundred stakes', async () => {
     const c = await carousel()
     expect(c.pages()).toEqual([3, 3, 1])

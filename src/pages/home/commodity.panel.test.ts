@@ -189,3 +189,50 @@ describe('shop panel: other regions', () => {
     ])
   })
 })
+
+describe('shop panel: no network', () => {
+  const noAnswer = () => Promise.reject(Object.assign(new Error('offline'), { name: 'ApiFailure' }))
+  /** Answers as the server would while `net.up`, and fails as a lost connection does otherwise. */
+  function network(answers: Record<string, Answer>) {
+    const net = { up: false }
+    const script = Object.fromEntries(
+      Object.entries(answers).map(([name, answer]) => [name, ((f: Record<string, unknown>) => (net.up ? (typeof answer === 'function' ? answer(f) : structuredClone(answer)) : noAnswer())) as Answer]),
+    )
+    return { net, script }
+  }
+  const answers: Record<string, Answer> = {
+    goodsCategory: categories,
+    goodsHot: { status: true, data: { rows: [goods(1)] } },
+    articleList: { code: 200, data: { rows: [] } },
+    goodsList: page([goods(11), goods(12)], 1, 1),
+  }
+
+  it('shows the failure line instead of loading for ever, and "重新加载" fills the shop in', async () => {
+    const { net, script } = network(answers)
+    const shop = await mountShop(script)
+    const line = () => shop.wrapper.find('.empty-state')
+    expect(line().text()).toContain('加载失败，请检查网络后重试')
+    expect(shop.wrapper.text()).not.toContain('加载中')
+    net.up = true
+    await line().get('button').trigger('click')
+    await flushPromises()
+    expect(line().exists()).toBe(false)
+    expect(shop.names()).toEqual(['商品11', '商品12'])
+    expect(shop.wrapper.findAll('.hot-item .hot-name').map((n) => n.text())).toEqual(['商品1'])
+    expect(shop.wrapper.find('.chip.active').text()).toBe('卡包')
+  })
+
+  it('asks again by itself when the network returns, for what failed only', async () => {
+    const { net, script } = network({ goodsList: answers.goodsList })
+    const shop = await mountShop(script)
+    expect(shop.names()).toEqual([])
+    expect(shop.wrapper.text()).toContain('加载失败')
+    net.up = true
+    shop.platform.emitOnline()
+    await flushPromises()
+    expect(shop.names()).toEqual(['商品11', '商品12'])
+    expect(shop.api.callsTo('goodsList')).toHaveLength(2)
+    expect(shop.api.callsTo('goodsCategory')).toHaveLength(1)
+    expect(shop.api.callsTo('goodsHot')).toHaveLength(1)
+  })
+})

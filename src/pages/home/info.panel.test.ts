@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/test-utils/screen'
 import { createFakePlatform } from '@/platform/fake'
 import Info from './info.vue'
@@ -57,5 +58,23 @@ describe('news panel', () => {
     const { wrapper } = await mountInfo({}, { code: 500 })
     expect(wrapper.findAll('.card')).toHaveLength(0)
     expect(wrapper.text()).toContain('暂无消息')
+  })
+
+  it('shows the failure line without network, and asks again by itself when the network returns', async () => {
+    const net = { up: false }
+    const platform = createFakePlatform()
+    const { wrapper, api } = await mountScreen(Info, {
+      platform,
+      api: { articleList: () => (net.up ? { code: 200, data: { rows } } : Promise.reject(Object.assign(new Error('offline'), { name: 'ApiFailure' }))) },
+    })
+    expect(wrapper.find('.empty-state').text()).toContain('加载失败，请检查网络后重试')
+    net.up = true
+    platform.emitOnline()
+    await flushPromises()
+    expect(wrapper.findAll('.card')).toHaveLength(2)
+    // Once it has its list, a later return of the network asks nothing more.
+    platform.emitOnline()
+    await flushPromises()
+    expect(api.callsTo('articleList')).toHaveLength(2)
   })
 })

@@ -188,3 +188,33 @@ describe('knapsack: cards the server keeps counting wrong', () => {
     expect(api.callsTo('knapsackCard').map((f) => f.page)).toEqual([1, 2])
   })
 })
+
+describe('knapsack: no network', () => {
+  const noAnswer = () => Promise.reject(Object.assign(new Error('offline'), { name: 'ApiFailure' }))
+  it.each([
+    { tab: '待拆卡包', via: 'reconnect' },
+    { tab: '待拆卡包', via: '重新加载' },
+    { tab: '我的卡片', via: 'reconnect' },
+    { tab: '我的卡片', via: '重新加载' },
+  ])('$tab: the failure line in place of the list, then the list after $via', async ({ tab, via }) => {
+    const net = { up: false }
+    const screen = await mountKnapsack({
+      knapsackPacks: () => (net.up ? page(rows(3, pack), 3) : noAnswer()),
+      knapsackCard: () => (net.up ? page(rows(2, card), 2) : noAnswer()),
+    })
+    if (tab === '我的卡片') {
+      await screen.button('我的卡片').trigger('click')
+      await screen.settle()
+    }
+    const line = () => screen.wrapper.find('.empty-state')
+    expect(line().text()).toContain('加载失败，请检查网络后重试')
+    net.up = true
+    if (via === 'reconnect') screen.platform.emitOnline()
+    else await line().get('button').trigger('click')
+    // The answer first, then the panel's pause before it shows the rows.
+    await flushPromises()
+    await screen.settle()
+    expect(line().exists()).toBe(false)
+    expect(screen.wrapper.findAll(tab === '我的卡片' ? 'button.cell.card' : 'button.cell.pack')).toHaveLength(tab === '我的卡片' ? 2 : 3)
+  })
+})

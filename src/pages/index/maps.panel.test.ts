@@ -107,6 +107,20 @@ describe('maps panel: the maps and their figures', () => {
   })
 })
 
+describe('maps panel: no network', () => {
+  it('shows the failure line on the stage, and the maps after "重新加载"', async () => {
+    const net = { up: false }
+    const list = maps(3)
+    const p = await mountPanel({ mapUserList: (f) => (net.up ? list(f) : Promise.reject(Object.assign(new Error('offline'), { name: 'ApiFailure' }))) })
+    expect(p.text('.stage .empty-state')).toContain('加载失败，请检查网络后重试')
+    net.up = true
+    await p.wrapper.get('.stage .empty-state button').trigger('click')
+    await flushPromises()
+    expect(p.wrapper.find('.stage .empty-state').exists()).toBe(false)
+    expect(p.text('.counter')).toBe('1/3')
+  })
+})
+
 describe('maps panel: free tasks', () => {
   const open = async (p: Awaited<ReturnType<typeof mountPanel>>) => {
     await p.wrapper.get('button.claim-open').trigger('click')
