@@ -465,11 +465,7 @@ const installable = () =>
   })
 
 export default defineConfig({
-<<<<<<< HEAD
-  plugins: [vue(), palette(), localIconFont(), apiBase(), inlineFavicon(), rootFrame(), screenLoading(), inlineEntryStyle(), precompress(), installable()],
-=======
-  plugins: [vue(vueOptions), palette(), apiBase(), inlineFavicon(), rootFrame(), screenLoading(), stableNames(), inlineEntryStyle(), precompress(), installable()],
->>>>>>> i24deploy
+  plugins: [vue(vueOptions), palette(), localIconFont(), apiBase(), inlineFavicon(), rootFrame(), screenLoading(), stableNames(), inlineEntryStyle(), precompress(), installable()],
   resolve: { alias },
   define,
   // Small shared pieces are merged into the chunks that use them instead of costing a request each.
