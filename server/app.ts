@@ -11,6 +11,7 @@ import { endpoints } from './routes/index'
 import { registerEndpoints, type Services } from './routes/registry'
 import { registerClient, registerGames, registerPictures } from './static'
 import { settleOnSchedule } from './services/crusade'
+import { registerCors } from './cors'
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' */
@@ -26,6 +27,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger']
   /** seed the demo world into an empty database (default true) */
   seed?: boolean
+  /** web origins allowed to call the API besides the native shell's own */
+  corsOrigins?: readonly string[]
 }
 
 /**
@@ -95,6 +98,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => db.close())
   // The API speaks JSON only; any other body is refused as unsupported content rather than read as text.
   app.removeContentTypeParser('text/plain')
+  await registerCors(app, options.corsOrigins ?? [])
 
   app.addHook('onSend', async (req, reply, payload) => compressBuiltAnswer(req, reply, payload))
   await app.register(fastifyCompress, { global: true, threshold: COMPRESS_FROM })
