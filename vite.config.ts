@@ -8,6 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { withApiBase } from './src/app/apiBase'
 import { PALETTE, paletteCss } from './src/shared/palette'
+import { versionDefine } from './scripts/app-version'
 
 const serverPort = Number(process.env.PORT ?? 8080)
 
@@ -215,7 +216,7 @@ function commonChunk(): ManualChunksOption {
 const FRAME_MARK = '<!--kestrova-root-frame-->'
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 // Every component is written with `<script setup>`; Vue's options-API support is dead weight in the first download.
-const define = { __VUE_OPTIONS_API__: 'false' }
+const define = { __VUE_OPTIONS_API__: 'false', ...versionDefine() }
 
 /**
  * The root screen's frame, drawn into index.html by the build: the real

@@ -21,6 +21,8 @@ export interface Settings {
   specialUserMapIds: number[]
 }
 
+import { APP_VERSION } from './version'
+
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
 
 function list(value: string | undefined, fallback: number[]): number[] {
@@ -34,8 +36,8 @@ export function loadSettings(): Settings {
   return {
     baseUrl: env.VITE_API_BASE ?? '',
     appName: 'Kestrova',
-    versionName: '1.0.2',
-    versionCode: 102,
+    versionName: APP_VERSION.name,
+    versionCode: APP_VERSION.code,
     gameUrls: {
       zodiac: env.VITE_GAME_ZODIAC_URL ?? `${gameHost}/games/zodiac.html`,
       flight: env.VITE_GAME_FLIGHT_URL ?? `${gameHost}/games/flight.html`,
