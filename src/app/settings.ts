@@ -19,6 +19,11 @@ export interface Settings {
   installKey: string
   /** User-map ids whose detail screen treats slots specially. */
   specialUserMapIds: number[]
+  /**
+   * Whether a phone SDK without its plugin shows the labelled demo sheet (VITE_DEMO_SHEETS "1"/"0").
+   * Unset: the browser build, which is the demo, shows them; the native shell says "暂不支持该功能".
+   */
+  demoSheets?: boolean
 }
 
 import { APP_VERSION } from './version'
@@ -49,5 +54,6 @@ export function loadSettings(): Settings {
     licenceNumber: env.VITE_LICENCE_NUMBER ?? '沪B2-00000000',
     installKey: env.VITE_INSTALL_KEY ?? 'kstrv1',
     specialUserMapIds: list(env.VITE_SPECIAL_USER_MAP_IDS, [1, 12]),
+    demoSheets: env.VITE_DEMO_SHEETS ? !['0', 'false', 'off', 'no'].includes(env.VITE_DEMO_SHEETS.toLowerCase()) : undefined,
   }
 }
