@@ -2,6 +2,7 @@ import { shallowReactive } from 'vue'
 import { build, parseUrl } from './helpers'
 import { findScreen, type ScreenEntry } from './screens'
 import type { Query } from './lifecycle'
+import { closeTopLayer } from './layers'
 
 export interface StackEntry {
   /** Unique per opened screen, so the same route pushed twice gives two screens. */
@@ -59,6 +60,8 @@ export class ScreenRouter {
   /** Bumped on every relaunch, so history entries from before it are recognised as stale. */
   private gen = Date.now()
   private unlisten: (() => void) | null = null
+  /** Set while a back of our own is on its way through the history: it closes the screen, whatever is open on it. */
+  private leaving = false
 
   constructor(private readonly history: HistoryAdapter | null = null) {}
 
@@ -106,8 +109,32 @@ export class ScreenRouter {
   /** Closes the top screen. On the root screen there is nothing below, so nothing happens. */
   back(): void {
     if (this.stack.length <= 1) return
-    if (this.history) this.history.back()
-    else this.stack.pop()
+    if (this.history) {
+      this.leaving = true
+      this.history.back()
+    } else this.stack.pop()
+  }
+
+  /**
+   * The user's back (the hardware key): the popup, sheet or dialog on top closes first, then the top
+   * screen; on the root screen `leave` runs (the app closes, as Android's convention has it).
+   */
+  backKey(leave: () => void): void {
+    if (closeTopLayer()) return
+    if (this.stack.length > 1) this.back()
+    else leave()
+  }
+
+  /**
+   * Opens a link from outside (a deep link into the shell) as the page's own address opens at start-up:
+   * the screen over the root screen, or alone for the screens that stand alone. False when it names no screen.
+   */
+  openLink(url: string, fallback: string, standalone: readonly string[] = []): boolean {
+    const { path } = parseUrl(url)
+    const screen = findScreen(path)
+    if (!screen) return false
+    if (screen.options.root || standalone.includes(path)) return this.relaunch(url)
+    return this.relaunch(fallback) && this.push(url)
   }
 
   onChangeRoute = (path: string, params?: Record<string, unknown> | null): boolean => this.push(build(path, params))
@@ -116,6 +143,14 @@ export class ScreenRouter {
 
   private onHistory(state: HistoryState | null, url: string): void {
     const topDepth = this.stack.length - 1
+    const ours = this.leaving
+    this.leaving = false
+    // The browser's back with a popup open closes the popup; the screen stays, and so does its entry.
+    const backward = !state || state.gen !== this.gen || state.depth < topDepth
+    if (!ours && backward && closeTopLayer()) {
+      this.reassert(true)
+      return
+    }
     if (state && state.gen === this.gen) {
       if (state.depth < topDepth) this.stack.splice(state.depth + 1)
       else if (state.depth > topDepth) this.reassert()
