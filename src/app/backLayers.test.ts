@@ -39,9 +39,10 @@ function memoryHistory() {
     initial: () => '',
     push: (url, state) => void (items.splice(index + 1, items.length, { url, state }), (index += 1)),
     replace: (url, state) => void (items[index] = { url, state }),
-    back: () => {
-      if (index === 0) return
-      index -= 1
+    back: () => adapter.go!(-1),
+    go: (delta) => {
+      if (index + delta < 0) return
+      index += delta
       listener?.(items[index].state, items[index].url)
     },
     listen: (l) => ((listener = l), () => (listener = null)),
@@ -104,6 +105,26 @@ describe('back closes the top layer first', () => {
     history.browserBack()
     await w.settle()
     expect(w.paths()).toEqual(['/pages/index/index'])
+    w.stop()
+  })
+
+  it('a popup closed by a tap leaves no dead press: the next browser back closes the screen, and its own back too', async () => {
+    const history = memoryHistory()
+    const w = await world(history.adapter)
+    popupShown.value = false
+    await w.settle()
+    history.browserBack()
+    await w.settle()
+    expect(w.paths()).toEqual(['/pages/index/index'])
+
+    w.router.push('/pages/mine/friend')
+    await w.settle()
+    popupShown.value = false
+    await w.settle()
+    w.router.back()
+    await w.settle()
+    expect(w.paths()).toEqual(['/pages/index/index'])
+    expect(history.current().state).toMatchObject({ depth: 0 })
     w.stop()
   })
 

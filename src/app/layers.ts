@@ -11,6 +11,12 @@ interface Layer {
 
 const layers: Layer[] = []
 let front: number | null = null
+let onOpened: (() => void) | null = null
+
+/** Told of every layer that opens (the router gives each a history entry, so the browser's back finds it). */
+export function watchLayers(listener: (() => void) | null): void {
+  onOpened = listener
+}
 
 /** The screen in front, which layers opened outside any screen (sheets, dialogs) belong to. */
 export function setFrontScreen(key: number | null): void {
@@ -21,6 +27,7 @@ export function setFrontScreen(key: number | null): void {
 export function openLayer(close: () => void, owner: number | null = front): () => void {
   const layer: Layer = { close, owner }
   layers.push(layer)
+  onOpened?.()
   return () => {
     const i = layers.indexOf(layer)
     if (i >= 0) layers.splice(i, 1)
