@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import config from '../../capacitor.config'
 import { loadSettings } from '../../src/app/settings'
 import { apiBaseProblem, GRADLE, PBXPROJ } from '../../scripts/native'
+import { PALETTE } from '../../src/shared/palette'
 
 const read = (path: string) => readFileSync(path, 'utf8')
 const pkg = JSON.parse(read('package.json')) as { version: string; versionCode: number; dependencies: Record<string, string> }
@@ -109,5 +110,20 @@ describe('the native shell', () => {
     expect(orientations('UISupportedInterfaceOrientations')).toEqual(['UIInterfaceOrientationPortrait'])
     expect(orientations('UISupportedInterfaceOrientations~ipad')).toEqual(['UIInterfaceOrientationPortrait'])
     expect(plist).toMatch(/<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>kestrova<\/string>/)
+  })
+
+  it('launches on our ground with our emblem: no template icons, no white splash, light status-bar text', () => {
+    const res = 'android/app/src/main/res'
+    expect(read(`${res}/values/ic_launcher_background.xml`).toLowerCase()).toContain(PALETTE.ground.toLowerCase())
+    expect(existsSync(`${res}/drawable-v24/ic_launcher_foreground.xml`)).toBe(false)
+    const styles = read(`${res}/values/styles.xml`)
+    for (const item of ['windowSplashScreenBackground', 'android:windowBackground', 'android:statusBarColor']) expect(styles, item).toContain(`<item name="${item}">@color/ic_launcher_background</item>`)
+    expect(config.backgroundColor).toBe(PALETTE.ground)
+    expect(config.plugins?.StatusBar).toMatchObject({ style: 'DARK', backgroundColor: PALETTE.ground, overlaysWebView: false })
+    // The App Store refuses an icon with an alpha channel: colour type 2 is RGB.
+    const icon = readFileSync('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')
+    expect([icon.readUInt32BE(16), icon.readUInt32BE(20), icon[25]]).toEqual([1024, 1024, 2])
+    expect(read('ios/App/App/Base.lproj/LaunchScreen.storyboard')).toContain('<color key="backgroundColor" red="0.043137254901960784" green="0.062745098039215685" blue="0.14901960784313725"')
+    expect(read('ios/App/App/Info.plist')).toMatch(/<key>UIStatusBarStyle<\/key>\s*<string>UIStatusBarStyleLightContent<\/string>/)
   })
 })
