@@ -218,6 +218,8 @@ describe('the Capacitor platform over a recording bridge', () => {
     const links: string[] = []
     const stop = p.onOpenUrl((url) => links.push(url))
     await new Promise((r) => setTimeout(r, 0))
+    // iOS repeats the launch link as an event: it opens once.
+    bridge.fire('App', 'appUrlOpen', { url: 'kestrova://open/pages/map/info?id=3' })
     bridge.fire('App', 'appUrlOpen', { url: 'https://app.kestrova.example/open/pages/mine/invite' })
     stop()
     await Promise.resolve()

@@ -168,9 +168,22 @@ export async function createCapacitorPlatform(
     },
     onOpenUrl(listener) {
       let live = true
-      // The link that started the app arrives before any later one.
-      void plugins.app.getLaunchUrl().then((launch) => live && launch?.url && listener(launch.url), () => undefined)
-      const stop = subscription(plugins.app.addListener('appUrlOpen', (event) => event?.url && listener(event.url)))
+      // The link that started the app arrives before any later one. iOS also sends it as an event just
+      // after start-up; that copy is dropped, so the screen does not open twice.
+      let launch: { url: string; at: number } | null = null
+      void plugins.app.getLaunchUrl().then((found) => {
+        if (!live || !found?.url) return
+        launch = { url: found.url, at: Date.now() }
+        listener(found.url)
+      }, () => undefined)
+      const stop = subscription(
+        plugins.app.addListener('appUrlOpen', (event) => {
+          if (!event?.url) return
+          const again = launch && launch.url === event.url && Date.now() - launch.at < 3000
+          launch = null
+          if (!again) listener(event.url)
+        }),
+      )
       return () => {
         live = false
         stop()
