@@ -96,6 +96,8 @@ export async function createCapacitorPlatform(
   const demo = settings.demoSheets === true
   const slot = plugins.vendor
   const unsupported = () => web.toast(UNSUPPORTED_TEXT, { icon: 'none' })
+  // The page's own origin is the app: without a server address every call reaches the shell's asset server.
+  if (!settings.baseUrl) console.warn('[kestrova] VITE_API_BASE is empty: the app cannot reach its server (npm run cap:sync refuses such a build)')
   if (!slot(VENDOR_SLOTS.media)?.savePicture) console.warn('[kestrova] no MediaSaver plugin: saved pictures go to Documents/Kestrova/, not the photo album')
 
   async function wechatShare(src: string, scene: 'session' | 'timeline'): Promise<WeChatShareOutcome> {
