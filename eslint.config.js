@@ -2,7 +2,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', '.tmp/**', 'src/assets/**', 'android/**', 'ios/**', 'dev-dist/**'] },
+  { ignores: ['dist/**', 'dist-native/**', 'node_modules/**', 'data/**', '.tmp/**', 'src/assets/**', 'android/**', 'ios/**', 'dev-dist/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {

@@ -10,6 +10,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { withApiBase } from './src/app/apiBase'
 import { PALETTE, paletteCss } from './src/shared/palette'
 import { CHUNK_LIST_ID, CHUNK_LOADER } from './src/app/chunks'
+import { versionDefine } from './scripts/app-version'
 
 const serverPort = Number(process.env.PORT ?? 8080)
 
@@ -317,7 +318,7 @@ const vueOptions = { features: { componentIdGenerator: 'filepath' as const } }
 const FRAME_MARK = '<!--kestrova-root-frame-->'
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 // Every component is written with `<script setup>`; Vue's options-API support is dead weight in the first download.
-const define = { __VUE_OPTIONS_API__: 'false' }
+const define = { __VUE_OPTIONS_API__: 'false', ...versionDefine() }
 
 /**
  * The root screen's frame, drawn into index.html by the build: the real

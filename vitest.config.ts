@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { versionDefine } from './scripts/app-version'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
@@ -12,6 +13,7 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
+        define: versionDefine(),
         test: {
           name: 'unit',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
@@ -32,6 +34,7 @@ export default defineConfig({
       {
         // One quick pass of the benchmark, Chromium and all: its own run, so the unit run stays fast.
         resolve: { alias },
+        define: versionDefine(),
         test: {
           name: 'bench',
           include: ['bench/smoke.test.ts'],
@@ -41,6 +44,7 @@ export default defineConfig({
       },
       {
         resolve: { alias },
+        define: versionDefine(),
         test: {
           name: 'e2e',
           include: ['tests/e2e/**/*.test.ts'],

@@ -12,6 +12,7 @@ import { registerEndpoints, type Services, type TestHooks } from './routes/regis
 import { registerClient, registerGames, registerPictures } from './static'
 import { settleOnSchedule } from './services/crusade'
 import { registerSecurity } from './security'
+import { registerCors } from './cors'
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' */
@@ -29,6 +30,8 @@ export interface AppOptions {
   seed?: boolean
   /** doors that fix an outcome; only tests pass them */
   testHooks?: TestHooks
+  /** web origins allowed to call the API besides the native shell's own */
+  corsOrigins?: readonly string[]
 }
 
 /**
@@ -98,6 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => db.close())
   // The API speaks JSON only; any other body is refused as unsupported content rather than read as text.
   app.removeContentTypeParser('text/plain')
+  await registerCors(app, options.corsOrigins ?? [])
 
   app.addHook('onSend', async (req, reply, payload) => compressBuiltAnswer(req, reply, payload))
   await app.register(fastifyCompress, { global: true, threshold: COMPRESS_FROM })

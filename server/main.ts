@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url'
 import type { FastifyServerOptions } from 'fastify'
 import { buildApp } from './app'
 import type { TestHooks } from './routes/registry'
+import { parseOrigins } from './cors'
 
 export interface ServerOptions {
   port: number
@@ -11,6 +12,8 @@ export interface ServerOptions {
   dataDir: string
   demo: boolean
   clientDir?: string
+  /** web origins allowed to call the API besides the native shell's */
+  corsOrigins?: readonly string[]
   logger?: FastifyServerOptions['logger']
   /** Test-only: the server's clock and its draws (never read from the environment). */
   now?: () => number
@@ -30,6 +33,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     dbPath: resolve(options.dataDir, 'kestrova.sqlite'),
     demo: options.demo,
     clientDir: options.clientDir,
+    corsOrigins: options.corsOrigins,
     logger: options.logger ?? { level: 'info' },
     now: options.now,
     random: options.random,
@@ -51,6 +55,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
     dataDir: env.KESTROVA_DATA_DIR ?? './data',
     demo: flag(env.KESTROVA_DEMO, true),
     clientDir: env.KESTROVA_CLIENT_DIR ?? 'dist',
+    corsOrigins: parseOrigins(env.KESTROVA_CORS_ORIGINS),
   }
 }
 

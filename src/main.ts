@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './app/App.vue'
 import { provideServices, type Services } from './app/context'
 import { hashHistory, ScreenRouter } from './app/router'
+import { routeOfLink } from './app/links'
 import { createAppStore } from './app/store'
 import { loadSettings } from './app/settings'
 import { DOWNLOAD_PATH, ENTRY_PATH, LOGIN_PATH, screenTable, shipWithStartup } from './app/screens'
@@ -109,12 +110,17 @@ void afterFirstIdle()
 const laterDone = afterFirstPaint().then(() => prefetchLater(screenTable.filter((s) => s.path !== ENTRY_PATH)))
 
 // 5. The entry screen (or the screen the address names) opens.
-// The hardware back key closes the top screen; on the root screen it leaves the app.
-platform.onBackButton(() => (router.stack.length > 1 ? router.back() : platform.exitApp()))
+// The hardware back key closes what is open on top first, then the top screen; on the root screen it leaves the app.
+platform.onBackButton(() => router.backKey(() => platform.exitApp()))
 // Sign-in, and the download page that visitors from outside open signed out, stand alone:
 // a root screen beneath them would ask for the user and send a visitor to sign in.
 router.start(ENTRY_PATH, [LOGIN_PATH, DOWNLOAD_PATH])
 if (early && earlyAgain && router.top?.path === ENTRY_PATH) client.adopt(early.path, earlyAgain, early.authorization)
+// A link into the shell (kestrova://open/pages/..., https://<link host>/open/pages/...) opens as the page's own address does.
+platform.onOpenUrl((url) => {
+  const route = routeOfLink(url)
+  if (route) router.openLink(route, ENTRY_PATH, [LOGIN_PATH, DOWNLOAD_PATH])
+})
 app.mount('#app')
 return rendered.then(() => laterDone)
 }

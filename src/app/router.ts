@@ -2,6 +2,7 @@ import { shallowReactive } from 'vue'
 import { build, parseUrl } from './helpers'
 import { findScreen, type ScreenEntry } from './screens'
 import type { Query } from './lifecycle'
+import { closeTopLayer, watchLayers } from './layers'
 
 export interface StackEntry {
   /** Unique per opened screen, so the same route pushed twice gives two screens. */
@@ -15,6 +16,8 @@ export interface StackEntry {
 interface HistoryState {
   depth: number
   gen: number
+  /** Entries a screen's popups added above its own (1, 2, ...), so the browser's back closes them first. */
+  layer?: number
 }
 
 /** Where the stack meets the browser's address bar and back button. */
@@ -24,6 +27,8 @@ export interface HistoryAdapter {
   push(url: string, state: HistoryState): void
   replace(url: string, state: HistoryState): void
   back(): void
+  /** Moves `delta` entries through the history at once (negative: back). */
+  go?(delta: number): void
   listen(listener: (state: HistoryState | null, url: string) => void): () => void
 }
 
@@ -35,6 +40,7 @@ export function hashHistory(win: Window = window): HistoryAdapter {
     push: (url, state) => win.history.pushState(state, '', `#${url}`),
     replace: (url, state) => win.history.replaceState(state, '', `#${url}`),
     back: () => win.history.back(),
+    go: (delta) => win.history.go(delta),
     listen(listener) {
       const onPop = (event: PopStateEvent) => listener(asState(event.state), current())
       win.addEventListener('popstate', onPop)
@@ -45,7 +51,8 @@ export function hashHistory(win: Window = window): HistoryAdapter {
 
 function asState(value: unknown): HistoryState | null {
   const v = value as Partial<HistoryState> | null
-  return v && typeof v.depth === 'number' && typeof v.gen === 'number' ? { depth: v.depth, gen: v.gen } : null
+  if (!v || typeof v.depth !== 'number' || typeof v.gen !== 'number') return null
+  return typeof v.layer === 'number' ? { depth: v.depth, gen: v.gen, layer: v.layer } : { depth: v.depth, gen: v.gen }
 }
 
 /**
@@ -59,6 +66,10 @@ export class ScreenRouter {
   /** Bumped on every relaunch, so history entries from before it are recognised as stale. */
   private gen = Date.now()
   private unlisten: (() => void) | null = null
+  /** Set while a back of our own is on its way through the history: it closes the screen, whatever is open on it. */
+  private leaving = false
+  /** The history entry the page is at, as far as the stack knows. */
+  private here: HistoryState | null = null
 
   constructor(private readonly history: HistoryAdapter | null = null) {}
 
@@ -75,11 +86,28 @@ export class ScreenRouter {
     else if (standalone.includes(path)) this.relaunch(initial)
     else if (this.relaunch(fallback)) this.push(initial)
     this.unlisten = this.history?.listen((state, url) => this.onHistory(state, url)) ?? null
+    if (this.history) watchLayers(() => this.layerOpened())
   }
 
   stop(): void {
     this.unlisten?.()
     this.unlisten = null
+    if (this.history) watchLayers(null)
+  }
+
+  /** A popup opened on the top screen: an entry of its own above the screen's, which the browser's back leaves first. */
+  private layerOpened(): void {
+    const top = this.top
+    if (!top || !this.history) return
+    const depth = this.stack.length - 1
+    const below = this.here && this.here.gen === this.gen && this.here.depth === depth ? (this.here.layer ?? 0) : 0
+    this.mark(top.url, { depth, gen: this.gen, layer: below + 1 }, true)
+  }
+
+  private mark(url: string, state: HistoryState, asNewEntry: boolean): void {
+    if (asNewEntry) this.history?.push(url, state)
+    else this.history?.replace(url, state)
+    this.here = state
   }
 
   get top(): StackEntry | undefined {
@@ -90,7 +118,7 @@ export class ScreenRouter {
     const entry = this.entry(url)
     if (!entry) return false
     this.stack.push(entry)
-    this.history?.push(entry.url, { depth: this.stack.length - 1, gen: this.gen })
+    this.mark(entry.url, { depth: this.stack.length - 1, gen: this.gen }, true)
     return true
   }
 
@@ -99,15 +127,42 @@ export class ScreenRouter {
     if (!entry) return false
     this.gen += 1
     this.stack.splice(0, this.stack.length, entry)
-    this.history?.replace(entry.url, { depth: 0, gen: this.gen })
+    this.mark(entry.url, { depth: 0, gen: this.gen }, false)
     return true
   }
 
   /** Closes the top screen. On the root screen there is nothing below, so nothing happens. */
   back(): void {
     if (this.stack.length <= 1) return
-    if (this.history) this.history.back()
-    else this.stack.pop()
+    if (this.history) {
+      this.leaving = true
+      // Past the entries the screen's popups left above its own, straight to the screen below.
+      const above = this.here && this.here.gen === this.gen ? (this.here.layer ?? 0) : 0
+      if (above && this.history.go) this.history.go(-(above + 1))
+      else this.history.back()
+    } else this.stack.pop()
+  }
+
+  /**
+   * The user's back (the hardware key): the popup, sheet or dialog on top closes first, then the top
+   * screen; on the root screen `leave` runs (the app closes, as Android's convention has it).
+   */
+  backKey(leave: () => void): void {
+    if (closeTopLayer()) return
+    if (this.stack.length > 1) this.back()
+    else leave()
+  }
+
+  /**
+   * Opens a link from outside (a deep link into the shell) as the page's own address opens at start-up:
+   * the screen over the root screen, or alone for the screens that stand alone. False when it names no screen.
+   */
+  openLink(url: string, fallback: string, standalone: readonly string[] = []): boolean {
+    const { path } = parseUrl(url)
+    const screen = findScreen(path)
+    if (!screen) return false
+    if (screen.options.root || standalone.includes(path)) return this.relaunch(url)
+    return this.relaunch(fallback) && this.push(url)
   }
 
   onChangeRoute = (path: string, params?: Record<string, unknown> | null): boolean => this.push(build(path, params))
@@ -116,6 +171,25 @@ export class ScreenRouter {
 
   private onHistory(state: HistoryState | null, url: string): void {
     const topDepth = this.stack.length - 1
+    const ours = this.leaving
+    const left = this.here
+    this.leaving = false
+    this.here = state
+    if (state && state.gen === this.gen && state.depth === topDepth && left?.gen === this.gen && left.depth === topDepth && (left.layer ?? 0) > (state.layer ?? 0)) {
+      // Back from a popup's entry to the screen's: the popup closes. One that has closed already (a tap)
+      // left its entry behind; the same press then goes on to close the screen.
+      if (ours || closeTopLayer()) return
+      if (this.stack.length > 1) this.back()
+      // On the root screen the press leaves the page, as it would have with no popup ever open.
+      else this.history?.back()
+      return
+    }
+    // A popup without an entry of its own (opened before the history was ours): back still closes it first.
+    const backward = !state || state.gen !== this.gen || state.depth < topDepth
+    if (!ours && backward && closeTopLayer()) {
+      this.reassert(true)
+      return
+    }
     if (state && state.gen === this.gen) {
       if (state.depth < topDepth) this.stack.splice(state.depth + 1)
       else if (state.depth > topDepth) this.reassert()
@@ -126,7 +200,7 @@ export class ScreenRouter {
       const entry = this.entry(url)
       if (entry) {
         this.stack.push(entry)
-        this.history?.replace(entry.url, { depth: this.stack.length - 1, gen: this.gen })
+        this.mark(entry.url, { depth: this.stack.length - 1, gen: this.gen }, false)
       }
       return
     }
@@ -137,9 +211,7 @@ export class ScreenRouter {
   private reassert(asNewEntry = false): void {
     const top = this.top
     if (!top) return
-    const state = { depth: this.stack.length - 1, gen: this.gen }
-    if (asNewEntry) this.history?.push(top.url, state)
-    else this.history?.replace(top.url, state)
+    this.mark(top.url, { depth: this.stack.length - 1, gen: this.gen }, asNewEntry)
   }
 
   private entry(url: string): StackEntry | null {

@@ -19,7 +19,14 @@ export interface Settings {
   installKey: string
   /** User-map ids whose detail screen treats slots specially. */
   specialUserMapIds: number[]
+  /**
+   * Whether a phone SDK without its plugin shows the labelled demo sheet (VITE_DEMO_SHEETS "1"/"0").
+   * Unset: the browser build, which is the demo, shows them; the native shell says "暂不支持该功能".
+   */
+  demoSheets?: boolean
 }
+
+import { APP_VERSION } from './version'
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
 
@@ -34,8 +41,8 @@ export function loadSettings(): Settings {
   return {
     baseUrl: env.VITE_API_BASE ?? '',
     appName: 'Kestrova',
-    versionName: '1.0.2',
-    versionCode: 102,
+    versionName: APP_VERSION.name,
+    versionCode: APP_VERSION.code,
     gameUrls: {
       zodiac: env.VITE_GAME_ZODIAC_URL ?? `${gameHost}/games/zodiac.html`,
       flight: env.VITE_GAME_FLIGHT_URL ?? `${gameHost}/games/flight.html`,
@@ -47,5 +54,6 @@ export function loadSettings(): Settings {
     licenceNumber: env.VITE_LICENCE_NUMBER ?? '沪B2-00000000',
     installKey: env.VITE_INSTALL_KEY ?? 'kstrv1',
     specialUserMapIds: list(env.VITE_SPECIAL_USER_MAP_IDS, [1, 12]),
+    demoSheets: env.VITE_DEMO_SHEETS ? !['0', 'false', 'off', 'no'].includes(env.VITE_DEMO_SHEETS.toLowerCase()) : undefined,
   }
 }

@@ -67,6 +67,8 @@ export interface FakePlatform extends Platform {
   emitOnline(): void
   /** Plays a press of the hardware back key. */
   emitBackButton(): void
+  /** Plays a link opening the app. */
+  emitOpenUrl(url: string): void
 }
 
 export interface FakePlatformOptions {
@@ -95,6 +97,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const keyboardListeners = new Set<(height: number) => void>()
   const onlineListeners = new Set<() => void>()
   const backListeners = new Set<() => void>()
+  const urlListeners = new Set<(url: string) => void>()
   const device: DeviceInfo = { ...fakeDevice, ...options.device }
   let banner: FakeBanner | null = null
 
@@ -178,6 +181,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     emitBackButton() {
       for (const listener of backListeners) listener()
     },
+    emitOpenUrl(url) {
+      for (const listener of urlListeners) listener(url)
+    },
 
     storage,
     toast(title: string, toastOptions?: ToastOptions) {
@@ -223,6 +229,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       record('onBackButton', [])
       backListeners.add(listener)
       return () => backListeners.delete(listener)
+    },
+    onOpenUrl(listener) {
+      record('onOpenUrl', [])
+      urlListeners.add(listener)
+      return () => urlListeners.delete(listener)
     },
     exitApp() {
       record('exitApp', [])

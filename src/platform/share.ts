@@ -1,4 +1,4 @@
-import type { Platform } from './types'
+import { UNSUPPORTED, type Platform } from './types'
 
 /** Where a downloaded picture goes: WeChat Moments, a WeChat chat, or the photo album. */
 export type ShareTarget = 'timeline' | 'session' | 'album'
@@ -54,6 +54,6 @@ export async function downloadAndShare(
     platform.toast('用户取消分享')
     return 'cancelled'
   }
-  platform.toast('分享失败')
+  if (outcome.error !== UNSUPPORTED) platform.toast('分享失败')
   return 'failed'
 }

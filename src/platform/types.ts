@@ -67,6 +67,12 @@ export interface WeChatShareOutcome {
   error?: string
 }
 
+/**
+ * The error of an outcome when this build has no way to do it (a release shell without the vendor's
+ * plugin): the platform has already told the user "暂不支持该功能", so callers add no toast of their own.
+ */
+export const UNSUPPORTED = 'unsupported'
+
 export interface AlipayOutcome {
   ok: boolean
   /** 'cancel' when the user closed the sheet, otherwise a short reason. */
@@ -143,6 +149,11 @@ export interface Platform {
   onOnline(listener: () => void): () => void
   /** The hardware back key; in a browser its back goes through the history instead. Returns an unsubscribe. */
   onBackButton(listener: () => void): () => void
+  /**
+   * Links that open the app (kestrova://…, https://<app link host>/open/…), the one it was started by first.
+   * A browser page opens its address itself, so there it calls back never. Returns an unsubscribe.
+   */
+  onOpenUrl(listener: (url: string) => void): () => void
   /** Leaves the app, as the back key does on the root screen. A browser page cannot, so there it does nothing. */
   exitApp(): void
 

@@ -7,6 +7,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Keyboard } from '@capacitor/keyboard'
 import { Network } from '@capacitor/network'
 import { Preferences } from '@capacitor/preferences'
+import type { SlotName, VendorSlots } from './slots'
 
 /** A listener registration as every plugin answers it. */
 export interface Handle {
@@ -29,7 +30,10 @@ export interface NativePlugins {
   app: {
     getInfo(): Promise<{ version: string }>
     exitApp(): Promise<void>
+    /** The link the app was started by, when it was. */
+    getLaunchUrl(): Promise<{ url: string } | undefined>
     addListener(event: 'backButton', fn: () => void): Promise<Handle>
+    addListener(event: 'appUrlOpen', fn: (event: { url: string }) => void): Promise<Handle>
   }
   browser: { open(o: { url: string }): Promise<void> }
   filesystem: {
@@ -42,8 +46,26 @@ export interface NativePlugins {
   network: { addListener(event: 'networkStatusChange', fn: (status: { connected: boolean }) => void): Promise<Handle> }
   /** The shell's own directory for saved pictures. */
   picturesDirectory: string
-  /** A vendor SDK's plugin when the shell has one under that name, else null. */
-  vendor(name: string): Record<string, (options?: unknown) => Promise<unknown>> | null
+  /** A vendor SDK's plugin when the shell has one under that slot name, else null. */
+  vendor<K extends SlotName>(name: K): Partial<VendorSlots[K]> | null
+}
+
+/**
+ * Vendor plugins by slot name, each registered with the bridge once: a second
+ * `registerPlugin` of the same name makes a second proxy and, on a real bridge,
+ * warns about it. A slot missing now may be registered later (a plugin that loads late).
+ */
+export function cachedVendors(isAvailable: (name: string) => boolean, register: (name: string) => object): NativePlugins['vendor'] {
+  const known = new Map<string, object>()
+  return (name) => {
+    let plugin = known.get(name)
+    if (!plugin) {
+      if (!isAvailable(name)) return null
+      plugin = register(name)
+      known.set(name, plugin)
+    }
+    return plugin as never
+  }
 }
 
 export function officialPlugins(): NativePlugins {
@@ -54,13 +76,14 @@ export function officialPlugins(): NativePlugins {
     app: {
       getInfo: () => App.getInfo(),
       exitApp: () => App.exitApp(),
-      addListener: (event, fn) => App.addListener(event, fn),
+      getLaunchUrl: () => App.getLaunchUrl(),
+      addListener: ((event: 'backButton' | 'appUrlOpen', fn: never) => App.addListener(event as 'backButton', fn)) as NativePlugins['app']['addListener'],
     },
     browser: Browser,
     filesystem: { writeFile: (o) => Filesystem.writeFile({ ...o, directory: o.directory as Directory }) },
     keyboard: Keyboard as NativePlugins['keyboard'],
     network: Network,
     picturesDirectory: Directory.Documents,
-    vendor: (name) => (Capacitor.isPluginAvailable(name) ? registerPlugin<Record<string, (options?: unknown) => Promise<unknown>>>(name) : null),
+    vendor: cachedVendors((name) => Capacitor.isPluginAvailable(name), (name) => registerPlugin(name)),
   }
 }

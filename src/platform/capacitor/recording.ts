@@ -1,4 +1,5 @@
 import type { Handle, NativePlugins } from './plugins'
+import type { SlotName, VendorSlots } from './slots'
 
 export interface BridgeCall {
   plugin: string
@@ -12,7 +13,9 @@ export interface BridgeCall {
  * given. Preferences persist in `prefs`, so a second platform made over the
  * same bridge sees what the first wrote, as after a restart.
  */
-export function recordingBridge(options: { platform?: string; version?: string; prefs?: Map<string, string>; vendors?: Record<string, Record<string, (o?: unknown) => Promise<unknown>>> } = {}) {
+export function recordingBridge(
+  options: { platform?: string; version?: string; launchUrl?: string; prefs?: Map<string, string>; vendors?: Partial<{ [K in SlotName]: Partial<VendorSlots[K]> }> } = {},
+) {
   const calls: BridgeCall[] = []
   const prefs = options.prefs ?? new Map<string, string>()
   const listeners = new Map<string, Set<(arg?: unknown) => void>>()
@@ -44,6 +47,7 @@ export function recordingBridge(options: { platform?: string; version?: string; 
     app: {
       getInfo: async () => ({ version: options.version ?? '1.0.2' }),
       exitApp: async () => void record('App', 'exitApp'),
+      getLaunchUrl: async () => (options.launchUrl ? { url: options.launchUrl } : undefined),
       addListener: listen('App') as NativePlugins['app']['addListener'],
     },
     browser: { open: async (o) => void record('Browser', 'open', o) },
@@ -56,7 +60,7 @@ export function recordingBridge(options: { platform?: string; version?: string; 
     keyboard: { addListener: listen('Keyboard') as NativePlugins['keyboard']['addListener'] },
     network: { addListener: listen('Network') as NativePlugins['network']['addListener'] },
     picturesDirectory: 'DOCUMENTS',
-    vendor: (name) => options.vendors?.[name] ?? null,
+    vendor: (name) => (options.vendors?.[name] ?? null) as never,
   }
   return {
     plugins,

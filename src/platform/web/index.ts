@@ -46,6 +46,7 @@ export function createWebPlatform(settings: Pick<Settings, 'baseUrl' | 'versionN
     },
     // No hardware key reaches a page: the browser's back arrives through the history.
     onBackButton: () => () => undefined,
+    onOpenUrl: () => () => undefined,
     exitApp: () => undefined,
 
     wechatLogin: async () => (await demo()).wechatLogin(ctx),

@@ -1,3 +1,4 @@
+import { openLayer } from '@/app/layers'
 import type { ModalOptions } from '../types'
 
 type ShowDialog = typeof import('vant').showDialog
@@ -39,11 +40,19 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
     className: 'k-modal',
   })
   nameDialog(options.title ?? options.content)
+  // Back answers the dialog as its cancel button does (its only button when it has no cancel).
+  const leaveLayer = openLayer(() => {
+    const dialogs = document.querySelectorAll<HTMLElement>('.k-modal[role="dialog"]')
+    const dialog = dialogs[dialogs.length - 1]
+    dialog?.querySelector<HTMLButtonElement>(showCancel ? '.van-dialog__cancel' : '.van-dialog__confirm')?.click()
+  })
   try {
     await answer
     return true
   } catch {
     return false
+  } finally {
+    leaveLayer()
   }
 }
 

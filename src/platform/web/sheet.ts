@@ -1,3 +1,4 @@
+import { openLayer } from '@/app/layers'
 import { el } from './dom'
 
 export interface SheetOptions {
@@ -56,8 +57,20 @@ function present(options: SheetOptions, doc: Document): Promise<boolean> {
     )
     const veil = el('div', { class: 'k-sheet-veil' }, [dialog], doc)
     let busy = false
+    // Back answers the sheet as its cancel button does; a sheet without one waits for its answer.
+    let leaveLayer = () => undefined as void
+    const onBack = () => {
+      // While the confirm's work runs the sheet stays; back still finds it on top afterwards.
+      if (busy) leaveLayer = openLayer(onBack)
+      else close(false)
+    }
+    if (cancel) leaveLayer = openLayer(onBack)
+    let closed = false
 
     const close = (answer: boolean) => {
+      if (closed) return
+      closed = true
+      leaveLayer()
       veil.remove()
       doc.removeEventListener('keydown', onKey)
       before?.focus?.()

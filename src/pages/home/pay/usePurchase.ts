@@ -2,6 +2,7 @@ import { onBeforeUnmount, ref } from 'vue'
 import { useApi, useEvents, usePlatform } from '@/app/context'
 import { useSingleFlight } from '@/app/guards'
 import { onShow } from '@/app/lifecycle'
+import { UNSUPPORTED } from '@/platform/types'
 import { orderNum, payRefusal, type AddressRecord, type PayMethod } from './pay'
 
 /**
@@ -38,7 +39,7 @@ export function usePurchase(missingAddress: string) {
     if (outcome.ok) {
       platform.toast('支付成功', { icon: 'none' })
       showPayOk.value = true
-    } else {
+    } else if (outcome.error !== UNSUPPORTED) {
       platform.toast('支付失败', { icon: 'none' })
     }
   }
