@@ -128,20 +128,22 @@ export const crusadeEndpoints: Endpoint[] = [
     if (new Set(content.map((e) => e.spotId)).size !== content.length || new Set(content.map((e) => e.cardId)).size !== content.length) {
       return refuse('同一张卡牌只能上阵一次，每个位置只能放一张卡牌')
     }
-    const added: PlacedCard[] = []
-    for (const e of content) {
-      if (!repos.crusade.spot(e.spotId)) return refuse('该位置不存在')
-      const card = repos.cards.owned(user.id, e.cardId, call.now())
-      if (!card || card.user_map_id !== null) return refuse('所选卡牌不可用，请刷新后重试')
-      added.push({ spot_id: e.spotId, user_card_id: card.id, card_id: card.card_id, rating: card.rating })
-    }
-    // The lineup as it will stand: the stored cards not moved by this request, and the new ones.
-    const spots = new Set(content.map((e) => e.spotId))
-    const cards = new Set(content.map((e) => e.cardId))
-    const kept = lineupOf(call, user.id).placed.filter((p) => !spots.has(p.spot_id) && !cards.has(p.user_card_id))
-    if (judge(call, user.id, [...kept, ...added]).blocked.length) return refuse('该位置尚未解锁')
-    call.tx(() => content.forEach((e) => repos.crusade.put(user.id, e.spotId, e.cardId)))
-    return ok(undefined, '阵容已更新')
+    // The placement list is the whole lineup as it is to stand (the board sends every card it holds); it is
+    // judged and written in one transaction, so a refusal leaves the stored lineup exactly as it was.
+    return call.tx(() => {
+      const added: PlacedCard[] = []
+      for (const e of content) {
+        if (!repos.crusade.spot(e.spotId)) return refuse('该位置不存在')
+        const card = repos.cards.owned(user.id, e.cardId, call.now())
+        if (!card || card.user_map_id !== null) return refuse('所选卡牌不可用，请刷新后重试')
+        added.push({ spot_id: e.spotId, user_card_id: card.id, card_id: card.card_id, rating: card.rating })
+      }
+      if (judge(call, user.id, added).blocked.length) return refuse('该位置尚未解锁')
+      const spots = new Set(content.map((e) => e.spotId))
+      for (const e of repos.crusade.lineup(user.id)) if (!spots.has(e.spot_id)) repos.crusade.clearSpot(user.id, e.spot_id)
+      content.forEach((e) => repos.crusade.put(user.id, e.spotId, e.cardId))
+      return ok(undefined, '阵容已更新')
+    })
   }),
 
   authed('userCrusadeLineupMove', { spotId: list(int(), 100) }, (input, call) => {
