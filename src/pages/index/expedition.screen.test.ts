@@ -95,6 +95,25 @@ describe('expedition panel', () => {
     expect(p.api.callsTo('userCrusadeLineupMove')).toEqual([])
   })
 
+  it('asks for the countdown once on opening, and again when it ends: then "远征中"', async () => {
+    vi.useFakeTimers({ now: new Date(2025, 5, 2, 19, 59, 58) })
+    const at = Math.floor(Date.now() / 1000)
+    const answers = [
+      ok({ is_crusade: 0, crusade_end_at: at + 2, crusade_begin_at: at + 7202 }),
+      ok({ is_crusade: 1, crusade_end_at: at + 86_402, crusade_begin_at: at + 7202 }),
+    ]
+    // Answers take a moment, as a real server's do: the control is drawn before the first one.
+    const later = <T,>(value: T) => new Promise<T>((r) => setTimeout(() => r(value), 100))
+    const p = await mountPanel({ crusadeCountdown: () => later(answers.shift() ?? ok()) })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(p.api.callsTo('crusadeCountdown')).toHaveLength(1)
+    expect(p.wrapper.text()).toContain('下次远征倒计时：')
+    await vi.advanceTimersByTimeAsync(2_000)
+    expect(p.api.callsTo('crusadeCountdown')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(p.wrapper.text()).toContain('远征中')
+  })
+
   it('placing during an expedition is refused; taking off does nothing', async () => {
     const p = await mountPanel({ crusadeCountdown: ok({ is_crusade: 1, crusade_end_at: 0, crusade_begin_at: Math.floor(Date.now() / 1000) + 60 }) })
     expect(p.wrapper.text()).toContain('远征中')
