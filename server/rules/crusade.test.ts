@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { loadedSpots, placeCard, receivedSpots, takeOff, type Spot } from '../../src/pages/index/expedition'
+import { loadedSpots, placeCard, receivedSpots, takeOff, type CrusadeCard, type Spot } from '../../src/pages/index/expedition'
 import { crusadeWindow, judgeLineup, sharePool } from './crusade'
 
 describe('sharePool', () => {
@@ -51,7 +51,7 @@ describe('judgeLineup', () => {
 describe('the board and the judge agree', () => {
   // Five spots open by invitation, four locked; the user owns five unlocking cards and two others.
   const layout = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((id) => ({ id, invite_num: id <= 5 ? 0 : 9 }))
-  const owned = [64, 63, 61, 58, 56, 13, 14].map((kind, i) => ({ id: 100 + i, card: { id: kind, logo: `/card/${kind}.svg`, rating: 10 } }))
+  const owned: CrusadeCard[] = [64, 63, 61, 58, 56, 13, 14].map((kind, i) => ({ id: 100 + i, card: { id: kind, logo: `/card/${kind}.svg`, rating: 10 } }))
   const asPlaced = (spots: Spot[]) =>
     spots.filter((s) => s.card.addId).map((s) => ({ spot_id: Number(s.id), user_card_id: Number(s.card.addId), card_id: Number(s.card.id), rating: 10 }))
 
