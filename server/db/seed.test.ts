@@ -23,13 +23,18 @@ describe('the demo world', () => {
   it.each(['a', 'b'] as const)('every map on the list of %s has a name of its own', async (who) => {
     const call = await as(who)
     const names: string[] = []
+    const logos: string[] = []
     for (let page = 1; page < 10; page++) {
-      const rows = (await call('mapUserList', { page, limit: 5 })).data.rows as { name: string }[]
+      const rows = (await call('mapUserList', { page, limit: 5 })).data.rows as { name: string; logo: string }[]
       if (!rows.length) break
       names.push(...rows.map((r) => r.name))
+      logos.push(...rows.map((r) => r.logo))
     }
     expect(names.length).toBeGreaterThan(1)
     expect(new Set(names).size).toBe(names.length)
+    // The pictures carry the name, so they differ too, and each one is drawn.
+    expect(new Set(logos).size).toBe(logos.length)
+    for (const logo of logos) expect((await app.inject({ url: logo })).statusCode).toBe(200)
   })
 
   it('B lines up three destroy-bond cards, so naming a destroy target is one tap away', async () => {
