@@ -100,17 +100,22 @@ const kinds: Record<string, (name: string) => string | null> = {
       linear('bg', [[0, hsl(hue, 45, 24)], [1, C.ground]]) + radial('glow', hsl(hue, 80, 60), 0.5))
   },
 
+  // "2" is the kind's picture; "2-3" the same with the label of a user's third map of that kind.
   map(name) {
-    const m = mapById.get(Number(name))
-    if (!m || !/^\d+$/.test(name)) return null
-    const r = rng(`map${name}`)
+    const parts = /^(\d+)(?:-(\d{1,3}))?$/.exec(name)
+    const m = parts ? mapById.get(Number(parts[1])) : undefined
+    if (!parts || !m) return null
+    const label = parts[2] ? `${m.name} ${Number(parts[2])}号` : m.name
+    const r = rng(`map${parts[1]}`)
     let craters = ''
     for (let i = 0; i < 6; i++) craters += `<circle cx="${130 + r() * 140}" cy="${130 + r() * 140}" r="${8 + r() * 18}" fill="${hsl(m.hue, 40, 30)}" opacity="0.7"/>`
-    return svg(400, 400, m.name,
+    return svg(400, 400, label,
       `<rect width="400" height="400" rx="28" fill="url(#bg)"/>${stars(r, 400, 400, 30)}<circle cx="200" cy="200" r="170" fill="url(#glow)"/>` +
       `<circle cx="200" cy="200" r="110" fill="${hsl(m.hue, 55, 45)}"/>${craters}` +
       `<ellipse cx="200" cy="200" rx="160" ry="34" fill="none" stroke="${C.gold}" stroke-width="6" transform="rotate(-20 200 200)"/>` +
-      `<rect x="110" y="330" width="180" height="46" rx="23" fill="${C.ground}" opacity="0.85"/>` + text(200, 362, m.name, 26, C.gold, { weight: 700 }),
+      (parts[2]
+        ? `<rect x="70" y="330" width="260" height="46" rx="23" fill="${C.ground}" opacity="0.85"/>` + text(200, 362, label, 26, C.gold, { weight: 700 })
+        : `<rect x="110" y="330" width="180" height="46" rx="23" fill="${C.ground}" opacity="0.85"/>` + text(200, 362, label, 26, C.gold, { weight: 700 })),
       linear('bg', [[0, C.surface], [1, C.ground]]) + radial('glow', hsl(m.hue, 80, 60), 0.55))
   },
 

@@ -75,6 +75,17 @@ describe('lineup checks', () => {
   })
 })
 
+describe('confirming a lineup', () => {
+  it('the placement list becomes the whole lineup; a refused one leaves the stored lineup as it was', async () => {
+    const { b } = await world()
+    const before = await lineup(b)
+    expect((await b('userCrusadeLineupInto', { content: [...before.slice(1), { spotId: 17, cardId: before[0].cardId }] })).message).toBe('该位置尚未解锁')
+    expect(await lineup(b)).toEqual(before)
+    expect((await b('userCrusadeLineupInto', { content: before.slice(1) })).code).toBe(200)
+    expect(await lineup(b)).toEqual(before.slice(1))
+  })
+})
+
 describe('settlement', () => {
   it('shares the pool by score once, exact to 0.00001, and records it', async () => {
     const { a, b, clock } = await world()

@@ -129,7 +129,9 @@ export const crusadeEndpoints: Endpoint[] = [
     if (new Set(content.map((e) => e.spotId)).size !== content.length || new Set(content.map((e) => e.cardId)).size !== content.length) {
       return refuse('同一张卡牌只能上阵一次，每个位置只能放一张卡牌')
     }
-    // The cards are judged under the write lock: another worker may be putting one on a map or giving it away.
+    // The placement list is the whole lineup as it is to stand (the board sends every card it holds); it is
+    // judged and written in one transaction, under the write lock, so a refusal leaves the stored lineup exactly
+    // as it was, and another worker putting a card on a map or giving it away cannot slip between check and write.
     return call.tx(() => {
       const added: PlacedCard[] = []
       for (const e of content) {
@@ -138,11 +140,9 @@ export const crusadeEndpoints: Endpoint[] = [
         if (!card || card.user_map_id !== null) return refuse('所选卡牌不可用，请刷新后重试')
         added.push({ spot_id: e.spotId, user_card_id: card.id, card_id: card.card_id, rating: card.rating })
       }
-      // The lineup as it will stand: the stored cards not moved by this request, and the new ones.
+      if (judge(call, user.id, added).blocked.length) return refuse('该位置尚未解锁')
       const spots = new Set(content.map((e) => e.spotId))
-      const cards = new Set(content.map((e) => e.cardId))
-      const kept = lineupOf(call, user.id).placed.filter((p) => !spots.has(p.spot_id) && !cards.has(p.user_card_id))
-      if (judge(call, user.id, [...kept, ...added]).blocked.length) return refuse('该位置尚未解锁')
+      for (const e of repos.crusade.lineup(user.id)) if (!spots.has(e.spot_id)) repos.crusade.clearSpot(user.id, e.spot_id)
       content.forEach((e) => repos.crusade.put(user.id, e.spotId, e.cardId))
       return ok(undefined, '阵容已更新')
     })

@@ -72,7 +72,9 @@ export const walletEndpoints: Endpoint[] = [
 
   authed('userIdentity', { user_no: text(20) }, (input, { user, repos, now }) => {
     const { user: other } = holderOfNo(repos, input.user_no, now())
-    if (!other) return refuse('未找到该用户')
+    // An unknown number keeps the sender's own rate: the name lookup sent beside this one already tells
+    // the user "未找到该用户", and a refusal here would say it twice more (the client and the screen).
+    if (!other) return ok(identity(user))
     return ok(identity(user, other))
   }),
 

@@ -1,9 +1,11 @@
-import { isOpen, rating, unlockSpots, type Spot } from '../../src/pages/index/expedition'
+import {
+  blockedSpots, EXPEDITION_HOURS, hasCard, heldOpenLimit, isOpen, rating, reachableUnlocks, unlockCount, type Spot,
+} from '../../src/shared/expedition'
 import { atHour, DAY } from './time'
 
-/** Expeditions run every day from 20:00 to 22:00 local time, the hours the client locks the lineup. */
-export const CRUSADE_START_HOUR = 20
-export const CRUSADE_END_HOUR = 22
+/** Expeditions run every day in the hours the client locks the lineup. */
+export const CRUSADE_START_HOUR = EXPEDITION_HOURS.start
+export const CRUSADE_END_HOUR = EXPEDITION_HOURS.end
 
 /** The daily expedition under way at `now`, or else the next one. */
 export function crusadeWindow(now: number): { begin: number; end: number } {
@@ -35,24 +37,32 @@ export interface PlacedCard {
 
 /**
  * Judges a lineup by the same rules the board shows: spots open by invitation, extra spots opened by
- * spot-unlocking cards, and the score. `blocked` lists spots holding a card though they stay locked.
+ * spot-unlocking cards, and the score. The board keeps extra spots open that it opened earlier while
+ * three unlocking cards remain, so a lineup may hold as many as the user's unlocking cards (`unlocks`,
+ * those free to stand in the lineup) could ever open at once. `blocked` lists spots holding a card
+ * beyond that.
  */
 export function judgeLineup(
   spots: readonly { id: number; invite_num: number }[],
   invited: number,
   placed: readonly PlacedCard[],
   unplaced: readonly { id: number; rating: number }[],
+  unlocks = 0,
 ): { blocked: number[]; score: number; counted: PlacedCard[] } {
   const bySpot = new Map(placed.map((p) => [p.spot_id, p]))
   const board: Spot[] = spots.map((s) => {
     const p = bySpot.get(s.id)
     return { id: s.id, state: invited >= s.invite_num ? 1 : 0, card: p ? { id: p.card_id, logo: 'card', rating: p.rating, addId: p.user_card_id } : {} }
   })
-  const opened = unlockSpots(board).spots
-  const blocked = opened.filter((s) => !isOpen(s) && s.card.logo).map((s) => Number(s.id))
+  const open = board.filter(isOpen).length
+  const k = unlockCount(board)
+  const most = reachableUnlocks(Math.max(unlocks, k), open, board.length - open)
+  const blockedAt = new Set(blockedSpots(board, heldOpenLimit(k, most)))
+  const blocked = [...blockedAt].map((i) => Number(board[i].id))
+  const scored = board.map((s, i) => (blockedAt.has(i) ? { ...s, card: {} } : hasCard(s) ? { ...s, state: 1 } : s))
   const counted = placed.filter((p) => !blocked.includes(p.spot_id))
   const all = [...placed.map((p) => ({ id: p.user_card_id, card: { rating: p.rating } })), ...unplaced.map((c) => ({ id: c.id, card: { rating: c.rating } }))]
-  return { blocked, score: Math.round(rating(opened, all) * 100) / 100, counted }
+  return { blocked, score: Math.round(rating(scored, all) * 100) / 100, counted }
 }
 
 export interface Participant {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
 import type { Crusade } from '../db/repos/crusade'
 import type { Services } from '../routes/registry'
+import { UNLOCK_KINDS } from '../../src/shared/expedition'
 import { activeTier, crusadeWindow, judgeLineup, sharePool, type PlacedCard, type Tier } from '../rules/crusade'
 
 /**
@@ -27,11 +28,10 @@ export function lineupOf(services: Services, userId: number): { placed: PlacedCa
 /** Judges a lineup (the stored one unless given) for a user. */
 export function judge(services: Services, userId: number, placed = lineupOf(services, userId).placed) {
   const inLineup = new Set(placed.map((p) => p.user_card_id))
-  const unplaced = services.repos.cards
-    .all(userId, services.now())
-    .filter((c) => c.user_map_id === null && !inLineup.has(c.id))
-    .map((c) => ({ id: c.id, rating: c.rating }))
-  return judgeLineup(services.repos.crusade.spots(), services.repos.users.countChildren(userId), placed, unplaced)
+  const free = services.repos.cards.all(userId, services.now()).filter((c) => c.user_map_id === null)
+  const unplaced = free.filter((c) => !inLineup.has(c.id)).map((c) => ({ id: c.id, rating: c.rating }))
+  const unlocks = free.filter((c) => UNLOCK_KINDS.has(c.card_id)).length
+  return judgeLineup(services.repos.crusade.spots(), services.repos.users.countChildren(userId), placed, unplaced, unlocks)
 }
 
 /** How many counted cards link to each bond. */

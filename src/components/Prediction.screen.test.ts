@@ -36,7 +36,7 @@ describe('prediction piece', () => {
   it('reports the end of its countdown once when it reaches zero', async () => {
     const p = await piece(event({ draw_at: '2025-06-02 10:00:02' }))
     await vi.advanceTimersByTimeAsync(5_000)
-    expect(p.wrapper.emitted('changeEnd')).toEqual([[true]])
+    expect(p.wrapper.emitted('changeEnd')).toEqual([[true, 'closed']])
   })
 
   it('an event already past its closing moment at creation reports nothing, so the reload cannot loop', async () => {
@@ -155,6 +155,27 @@ describe('prediction carousel', () => {
     expect(c.api.callsTo('userGuess')).toHaveLength(2)
     expect(c.api.callsTo('userGuessBetHistory')).toHaveLength(2)
     expect(c.wrapper.findComponent(PredictionCarousel).emitted('changeEnd')).toEqual([[true]])
+  })
+
+  it('an event made in its last second reloads the panel once, when it closes', async () => {
+    vi.setSystemTime(new Date(2025, 5, 2, 10, 0, 0, 600))
+    const closing = event({ draw_at: '2025-06-02 10:00:01' })
+    const screen = await mountScreen(PredictionCarousel, { api: { userGuess: { code: 200, data: [closing] }, userGuessBetHistory: history } })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(screen.api.callsTo('userGuess')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(3_000)
+    expect(screen.api.callsTo('userGuess')).toHaveLength(2)
+    expect(screen.api.callsTo('userGuessBetHistory')).toHaveLength(2)
+    expect(screen.wrapper.findComponent(PredictionCarousel).emitted('changeEnd')).toEqual([[true]])
+  })
+
+  it('a closing reported again by a new piece of the same event reloads nothing', async () => {
+    const c = await carousel()
+    c.wrapper.findComponent(Prediction).vm.$emit('changeEnd', true, 'closed')
+    await flushPromises()
+    c.wrapper.findComponent(Prediction).vm.$emit('changeEnd', true, 'closed')
+    await flushPromises()
+    expect(c.api.callsTo('userGuess')).toHaveLength(2)
   })
 
   it('"预言记录" reloads the history alone and opens it with one line per stake', async () => {

@@ -25,12 +25,13 @@ describe('download page', () => {
     expect(s.platform.callsTo('installAttribution.install')).toEqual([])
   })
 
-  it("inside WeChat's browser shows the continue-elsewhere picture instead, closed by a tap", async () => {
+  it.each(['iOS', 'Android'])("inside WeChat's browser the %s button shows only the continue-elsewhere picture, closed by a tap", async (which) => {
     const s = await mountScreen(Download, { api: { appVersionDown: table }, platform: createFakePlatform({ device: { inWeChat: true } }) })
-    await s.wrapper.get('button[aria-label="iOS 版下载"]').trigger('click')
+    await s.wrapper.get(`button[aria-label="${which} 版下载"]`).trigger('click')
     await flushPromises()
     const tip = s.wrapper.get('button.tip-body')
     expect(s.platform.callsTo('openInBrowser')).toEqual([])
+    expect(s.platform.callsTo('installAttribution.install')).toEqual([])
     await tip.trigger('click')
     await flushPromises()
     expect(s.wrapper.find('button.tip-body').isVisible()).toBe(false)

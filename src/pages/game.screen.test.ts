@@ -30,12 +30,15 @@ it('shows a configured game whole, as wide as the window plus one pixel', async 
 })
 
 it.each([
-  ['another site', 'https://evil.example/phish.html'],
-  ['the app itself', `${window.location.origin}/#/pages/mine/account`],
-])('refuses %s with a message, and close still works', async (_, url) => {
+  ['another site', 'https://evil.example/phish.html', '该地址不是平台认可的游戏，已为你拦截'],
+  ['the app itself', `${window.location.origin}/#/pages/mine/account`, '该地址不是平台认可的游戏，已为你拦截'],
+  ['no address', undefined, '没有提供游戏地址'],
+  ['an empty address', '', '没有提供游戏地址'],
+])('refuses %s with its reason, and close still works', async (_, url, reason) => {
   const s = await mountGame(url)
   expect(s.frame().exists()).toBe(false)
   expect(s.wrapper.find('[role="alert"]').text()).toContain('无法打开该游戏')
+  expect(s.wrapper.find('[role="alert"]').text()).toContain(reason)
   await s.tap('关闭')
   expect(s.router.onBack).toHaveBeenCalledTimes(1)
 })
@@ -46,12 +49,6 @@ it('a game opened from a link closes to the root screen', async () => {
   await s.tap('关闭')
   expect(s.router.onBack).not.toHaveBeenCalled()
   expect(s.router.relaunch).toHaveBeenCalledWith('/pages/index/index')
-})
-
-it('without an address shows an empty page', async () => {
-  const s = await mountGame(undefined)
-  expect(s.frame().exists()).toBe(true)
-  expect(s.frame().attributes('src')).toBeUndefined()
 })
 
 it('shares the invitation picture to a chat only', async () => {

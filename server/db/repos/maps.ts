@@ -70,7 +70,13 @@ export interface FreeTask {
   reward_ref: number | null
 }
 
-const USER_MAP = 'SELECT um.*, m.name, m.logo FROM user_maps um JOIN maps m ON m.id = um.map_id'
+// A user holding several maps of one kind tells them apart by number, in the order they came: the
+// name reads "青铜矿脉 2号" and the picture carries the same label.
+const SAME_KIND = 'SELECT COUNT(*) FROM user_maps o WHERE o.user_id = um.user_id AND o.map_id = um.map_id'
+const USER_MAP = `SELECT um.*,
+    CASE WHEN (${SAME_KIND}) > 1 THEN m.name || ' ' || (${SAME_KIND} AND o.id <= um.id) || '号' ELSE m.name END AS name,
+    CASE WHEN (${SAME_KIND}) > 1 THEN '/static/img/map/' || um.map_id || '-' || (${SAME_KIND} AND o.id <= um.id) || '.svg' ELSE m.logo END AS logo
+  FROM user_maps um JOIN maps m ON m.id = um.map_id`
 // "未挖掘" covers maps never started and maps stopped again.
 const STATUS_FILTER = '(@status < 0 OR um.status = @status OR (@status = 0 AND um.status = 3))'
 const IN_LINEUP = 'EXISTS (SELECT 1 FROM crusade_lineups l WHERE l.user_card_id = c.id)'

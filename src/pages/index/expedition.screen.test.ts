@@ -45,47 +45,44 @@ describe('expedition panel', () => {
     expect(p.wrapper.find('.confirm').text()).toBe(label)
   })
 
-  it('sends the moves first and the placements after them, then shows "成功" and remembers the user', async () => {
+  it('sends the whole lineup first and the moves after it, then shows "成功" and remembers the user', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2025, 5, 2, 10, 0))
     let release: (() => void) | undefined
     const p = await mountPanel({
-      userCrusadeLineupMove: () => new Promise((r) => (release = () => r(ok()))),
-      userCrusadeLineupInto: ok(),
+      userCrusadeLineupInto: () => new Promise((r) => (release = () => r(ok()))),
+      userCrusadeLineupMove: ok(),
     })
     await p.cards()[0].trigger('click')
     await p.button('确认远征阵容')!.trigger('click')
     await flushPromises()
-    expect(p.api.callsTo('userCrusadeLineupMove')).toEqual([{ spotId: [3] }])
-    expect(p.api.callsTo('userCrusadeLineupInto')).toEqual([])
+    expect(p.api.callsTo('userCrusadeLineupInto')).toEqual([{ content: [{ spotId: 1, cardId: 50 }, { spotId: 2, cardId: 51 }] }])
+    expect(p.api.callsTo('userCrusadeLineupMove')).toEqual([])
     release!()
     await flushPromises()
-    expect(p.api.callsTo('userCrusadeLineupInto')).toEqual([{ content: [{ spotId: 1, cardId: 50 }, { spotId: 2, cardId: 51 }] }])
+    expect(p.api.callsTo('userCrusadeLineupMove')).toEqual([{ spotId: [3] }])
     expect(p.platform.toasts).toEqual(['成功'])
     expect(p.api.callsTo('userCrusadeSpot')).toHaveLength(2)
     expect(p.platform.storage.get('expedition_change')).toBe('10000001')
     expect(p.wrapper.find('.confirm').text()).toBe('更新远征阵容')
   })
 
-  it('a refused move is reported and the placements are not sent', async () => {
+  it.each([
+    { name: 'a refused lineup sends no moves', into: { code: 400, message: '该位置尚未解锁' }, move: ok(), moves: 0, toast: '该位置尚未解锁' },
+    { name: 'a refused move after the lineup', into: ok(), move: { code: 400, message: '移除失败' }, moves: 1, toast: '移除失败' },
+  ])('$name: the refusal is shown once and the board reloads what the server holds', async ({ into, move, moves, toast }) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2025, 5, 2, 10, 0))
-    const p = await mountPanel({ userCrusadeLineupMove: { code: 400, message: '移除失败' }, userCrusadeLineupInto: ok() })
-    await p.button('确认远征阵容')!.trigger('click')
-    await flushPromises()
-    expect(p.platform.toasts).toEqual(['移除失败'])
-    expect(p.api.callsTo('userCrusadeLineupInto')).toEqual([])
-  })
-
-  it('a refused placement after a move is reported and the lineup stays as arranged', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2025, 5, 2, 10, 0))
-    const p = await mountPanel({ userCrusadeLineupMove: ok(), userCrusadeLineupInto: { code: 400, message: '该位置尚未解锁' } })
+    const p = await mountPanel({ userCrusadeLineupMove: move, userCrusadeLineupInto: into })
     await p.cards()[0].trigger('click')
+    expect(p.wrapper.findAll('.tile.filled')).toHaveLength(2)
     await p.button('确认远征阵容')!.trigger('click')
     await flushPromises()
-    expect(p.platform.toasts).toEqual(['该位置尚未解锁'])
-    expect(p.wrapper.findAll('.tile.filled')).toHaveLength(2)
+    expect(p.platform.toasts).toEqual([toast])
+    expect(p.api.callsTo('userCrusadeLineupMove')).toHaveLength(moves)
+    expect(p.api.callsTo('userCrusadeSpot')).toHaveLength(2)
+    expect(p.api.callsTo('userCrusadeLineup')).toHaveLength(2)
+    expect(p.wrapper.findAll('.tile.filled')).toHaveLength(1)
     expect(p.wrapper.find('.confirm').text()).toBe('确认远征阵容')
   })
 
@@ -96,6 +93,25 @@ describe('expedition panel', () => {
     await p.button('确认远征阵容')!.trigger('click')
     expect(p.platform.toasts).toEqual(['当前正在远征中，您无法操作'])
     expect(p.api.callsTo('userCrusadeLineupMove')).toEqual([])
+  })
+
+  it('asks for the countdown once on opening, and again when it ends: then "远征中"', async () => {
+    vi.useFakeTimers({ now: new Date(2025, 5, 2, 19, 59, 58) })
+    const at = Math.floor(Date.now() / 1000)
+    const answers = [
+      ok({ is_crusade: 0, crusade_end_at: at + 2, crusade_begin_at: at + 7202 }),
+      ok({ is_crusade: 1, crusade_end_at: at + 86_402, crusade_begin_at: at + 7202 }),
+    ]
+    // Answers take a moment, as a real server's do: the control is drawn before the first one.
+    const later = <T,>(value: T) => new Promise<T>((r) => setTimeout(() => r(value), 100))
+    const p = await mountPanel({ crusadeCountdown: () => later(answers.shift() ?? ok()) })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(p.api.callsTo('crusadeCountdown')).toHaveLength(1)
+    expect(p.wrapper.text()).toContain('下次远征倒计时：')
+    await vi.advanceTimersByTimeAsync(2_000)
+    expect(p.api.callsTo('crusadeCountdown')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(p.wrapper.text()).toContain('远征中')
   })
 
   it('placing during an expedition is refused; taking off does nothing', async () => {

@@ -1,47 +1,23 @@
 /**
- * The expedition lineup's rules: which spots stand open, what a lineup scores, which bonds it shows,
- * and what a confirmation sends. Plain data in and out; the stand-in server imports the unlock and
- * score rules from here so both sides judge a lineup the same way.
+ * The expedition lineup board's rules: which bonds it shows and what a confirmation sends. The
+ * unlock and score rules it shares with the server live in src/shared/expedition.
  */
 import { toNumber } from '../../api/types'
+import {
+  hasCard, isOccupied, isOpen, present, restoreOpened, unlockStep,
+  type LineupCard, type Spot,
+} from '../../shared/expedition'
 
-/** Card kinds that open extra spots when enough of them stand in the lineup. */
-export const UNLOCK_KINDS: ReadonlySet<number> = new Set([64, 63, 61, 58, 56, 54, 50, 41, 38, 35, 32, 22, 12])
-/** Card kinds that add a flat bonus by how many distinct ones stand in the lineup. */
-export const BONUS_KINDS: ReadonlySet<number> = new Set([70, 69, 68, 59, 44, 34, 26, 24, 16, 15])
-/** Card kinds that multiply the score by how many distinct ones stand in the lineup. */
-export const MULTIPLIER_KINDS: ReadonlySet<number> = new Set([86, 74, 71, 72, 52, 47, 40, 33, 25, 11])
-
-/** From this many occupied spots on, the cards left in the list count towards the score too. */
-export const FULL_LINEUP = 39
+export {
+  BONUS_KINDS, extraSpots, FULL_LINEUP, hasCard, isLockedHour, isOccupied, isOpen, kindId, MULTIPLIER_KINDS, rating, UNLOCK_KINDS, unlockCount,
+  type LineupCard, type Spot,
+} from '../../shared/expedition'
 
 /** Bond keys drawn with a picture of our own while the bond is not active. */
 export const LOCAL_BOND_KEYS = [
   'ExtremeThiefApprove', 'EnhancerApprove', 'ObserverApprove', 'DestroyApprove',
   'NightEye', 'TurnOneSBackOnSbApprove', 'PreserverApprove', 'HogApprove',
 ] as const
-
-export interface LineupCard {
-  id?: unknown
-  card_id?: unknown
-  user_card_id?: unknown
-  logo?: unknown
-  rating?: unknown
-  addId?: unknown
-  [field: string]: unknown
-}
-
-export interface Spot {
-  id: unknown
-  state: unknown
-  desc?: unknown
-  done_invite_num?: unknown
-  total_invite_num?: unknown
-  card: LineupCard
-  /** opened by the unlock rule rather than by the server */
-  updateState?: boolean
-  [field: string]: unknown
-}
 
 export interface Tier {
   num?: unknown
@@ -71,33 +47,6 @@ export interface CrusadeCard {
   [field: string]: unknown
 }
 
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-
-/** A card's kind: its `id`, or its `card_id` when `id` is empty. */
-export function kindId(card: LineupCard | undefined): number | null {
-  if (!card) return null
-  const raw = present(card.id) ? card.id : card.card_id
-  if (!present(raw)) return null
-  const n = toNumber(raw, NaN)
-  return Number.isFinite(n) ? n : null
-}
-
-export const isOpen = (spot: Spot): boolean => toNumber(spot.state) !== 0
-export const hasCard = (spot: Spot): boolean => Boolean(spot.card?.logo)
-export const isOccupied = (spot: Spot): boolean => hasCard(spot) && isOpen(spot)
-
-/** How many extra spots a lineup with `k` spot-unlocking cards opens. */
-export function extraSpots(k: number): number {
-  if (k >= 12) return 5
-  if (k >= 8) return 3
-  if (k >= 5) return 2
-  if (k >= 3) return 1
-  return 0
-}
-
-export const unlockCount = (spots: readonly Spot[]): number =>
-  spots.filter((s) => UNLOCK_KINDS.has(kindId(s.card) ?? NaN)).length
-
 /** An entry of the card list standing for a card taken off a spot. */
 export const returnedEntry = (card: LineupCard): CrusadeCard => ({ id: card.addId, card })
 
@@ -107,64 +56,27 @@ export const returnedEntry = (card: LineupCard): CrusadeCard => ({ id: card.addI
  * in the lineup unseen and the server would refuse the lineup for it.
  */
 export function unlockSpots(spots: readonly Spot[]): { spots: Spot[]; returned: CrusadeCard[] } {
-  const k = unlockCount(spots)
-  const returned: CrusadeCard[] = []
-  if (k < 3) {
-    const next = spots.map((s) => {
-      if (!s.updateState || !isOpen(s)) return s
-      if (hasCard(s) && present(s.card.addId)) returned.push(returnedEntry(s.card))
-      return { ...s, state: 0, updateState: false, card: hasCard(s) ? {} : s.card }
-    })
-    return { spots: next, returned }
-  }
-  let e = extraSpots(k)
-  const next = spots.map((s) => {
-    if (s.updateState) {
-      e -= 1
-      return s
-    }
-    if (!isOpen(s) && e > 0) {
-      e -= 1
-      return { ...s, state: 1, updateState: true }
-    }
-    return s
-  })
-  return { spots: next, returned }
+  return giveBackLocked(unlockStep(spots), spots)
 }
 
-/**
- * The spots as loaded, with the unlock rule applied. A card the server still holds on a spot that
- * stays locked (its unlocking cards have gone) is taken off and returned, like one behind a re-locked spot.
- */
-export function loadedSpots(rows: readonly Spot[]): { spots: Spot[]; returned: CrusadeCard[] } {
-  const opened = unlockSpots(rows).spots
+/** Takes the cards off spots that were open in `before` (or anywhere, without it) and stand locked now. */
+function giveBackLocked(next: Spot[], before?: readonly Spot[]): { spots: Spot[]; returned: CrusadeCard[] } {
   const returned: CrusadeCard[] = []
-  const spots = opened.map((s) => {
-    if (isOpen(s) || !hasCard(s)) return s
+  const spots = next.map((s, i) => {
+    if (isOpen(s) || !hasCard(s) || (before && !isOpen(before[i]))) return s
     if (present(s.card.addId)) returned.push(returnedEntry(s.card))
     return { ...s, card: {} }
   })
   return { spots, returned }
 }
 
-/** The score as the board shows it, before formatting: base, bonus, multiplier, and the unplaced cards of a full lineup. */
-export function rating(spots: readonly Spot[], allCard: readonly CrusadeCard[]): number {
-  const occupied = spots.filter(isOccupied)
-  let score = occupied.reduce((sum, s) => sum + toNumber(s.card.rating), 0)
-  const kinds = new Set(spots.map((s) => kindId(s.card)).filter((k): k is number => k !== null))
-  const p = [...kinds].filter((k) => BONUS_KINDS.has(k)).length
-  const m = [...kinds].filter((k) => MULTIPLIER_KINDS.has(k)).length
-  if (p >= 10) score += 100
-  else if (p >= 7) score += 60
-  else if (p >= 5) score += 30
-  else if (p >= 3) score += 10
-  const factor = m >= 7 ? 1.25 : m >= 5 ? 1.1 : m >= 3 ? 1.07 : 1
-  if (factor !== 1) score = Math.round(score * factor * 100) / 100
-  if (occupied.length >= FULL_LINEUP) {
-    const placed = new Set(occupied.map((s) => String(s.card.addId)))
-    for (const c of allCard) if (!placed.has(String(c.id))) score += toNumber(c.card?.rating)
-  }
-  return score
+/**
+ * The spots as loaded. Spots the stored lineup holds open by its unlocking cards stay open; a card
+ * the server still holds on a spot that stays locked (its unlocking cards have gone) is taken off
+ * and returned, like one behind a re-locked spot.
+ */
+export function loadedSpots(rows: readonly Spot[]): { spots: Spot[]; returned: CrusadeCard[] } {
+  return giveBackLocked(restoreOpened(rows))
 }
 
 export const scoreText = (score: number): string => (Math.round(score * 100) / 100).toFixed(2)
@@ -220,9 +132,6 @@ export const bondDesc = (bond: Bond): string => String((present(gainOf(bond).des
 
 /** A destroy bond at one of the tiers that let the user name a target. */
 export const canDestroy = (bond: Bond): boolean => bond.key === 'DestroyApprove' && [3, 5, 8].includes(toNumber(bond.num, NaN))
-
-/** Expeditions run from 20:00 to 22:00 device time; the lineup cannot be confirmed then. */
-export const isLockedHour = (date: Date): boolean => date.getHours() === 20 || date.getHours() === 21
 
 /** The first open spot without a card, or -1. */
 export const freeSpot = (spots: readonly Spot[]): number => spots.findIndex((s) => toNumber(s.state) === 1 && !hasCard(s))

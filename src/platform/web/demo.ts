@@ -126,15 +126,26 @@ export async function alipay(ctx: DemoContext, payData: unknown): Promise<Alipay
 
 export async function promptUpdate(ctx: DemoContext, offer: UpdateOffer): Promise<void> {
   const forced = offer.updateType === 'forcibly'
+  const download = async () => ctx.openInBrowser(offer.down_url)
+  if (forced) {
+    // A forced update never lets the app back: the prompt stays while the download runs, and a
+    // second tap starts it again should the first window not have opened.
+    await openSheet({
+      title: `发现新版本 ${offer.version}`,
+      note: '此版本需要更新后才能继续使用。真机上会下载并安装新版本；演示环境会在浏览器中打开下载地址。',
+      confirmText: '立即更新',
+      onConfirm: download,
+      stayOpen: true,
+    })
+    return
+  }
   const update = await openSheet({
     title: `发现新版本 ${offer.version}`,
-    note: forced
-      ? '此版本需要更新后才能继续使用。真机上会下载并安装新版本；演示环境会在浏览器中打开下载地址。'
-      : '真机上会下载并安装新版本；演示环境会在浏览器中打开下载地址。',
+    note: '真机上会下载并安装新版本；演示环境会在浏览器中打开下载地址。',
     confirmText: '立即更新',
-    cancelText: forced ? undefined : '以后再说',
+    cancelText: '以后再说',
   })
-  if (update) ctx.openInBrowser(offer.down_url)
+  if (update) void download()
 }
 
 /** A browser has no installed app to wake; the Android button's tap shows what the real client would do. */

@@ -16,6 +16,11 @@ export interface SheetOptions {
    * closes when it settles. A rejection counts as a cancel.
    */
   onConfirm?: () => Promise<void>
+  /**
+   * Confirming runs `onConfirm` and leaves the sheet up, ready to be confirmed again: nothing
+   * behind it can be used (a forced update stays while its download runs).
+   */
+  stayOpen?: boolean
 }
 
 export const DEMO_LABEL = '演示环境'
@@ -80,15 +85,20 @@ function present(options: SheetOptions, doc: Document): Promise<boolean> {
       if (event.key === 'Escape' && cancel && !busy) close(false)
     }
 
+    const idle = () => {
+      busy = false
+      confirm.removeAttribute('aria-busy')
+      for (const b of buttons) (b as HTMLButtonElement).disabled = false
+    }
     confirm.addEventListener('click', () => {
       if (busy) return
-      if (!options.onConfirm) return close(true)
+      if (!options.onConfirm) return options.stayOpen ? undefined : close(true)
       busy = true
       confirm.setAttribute('aria-busy', 'true')
       for (const b of buttons) (b as HTMLButtonElement).disabled = true
       options.onConfirm().then(
-        () => close(true),
-        () => close(false),
+        () => (options.stayOpen ? idle() : close(true)),
+        () => (options.stayOpen ? idle() : close(false)),
       )
     })
     cancel?.addEventListener('click', () => close(false))

@@ -236,20 +236,13 @@ describe('permission stand-in', () => {
 describe('update prompt', () => {
   const offer = { version: '1.0.3', down_url: 'https://example.com/k.apk', color: '353535', icon: '' }
 
-  it('offers "以后再说" only when the update is not forced', async () => {
+  // The forced prompt never closes, so it has a file of its own (update.test.ts): it would hold every later sheet back.
+  it('an update not forced offers "以后再说"', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
-    platform.promptUpdate({ ...offer, updateType: 'forcibly' })
-    const forced = await openDialog('发现新版本 1.0.3')
-    expect([...forced.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['立即更新'])
-    forced.parentElement!.click()
-    expect(dialog()).not.toBeNull()
-    press(forced, '立即更新')
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('https://example.com/k.apk', '_blank', 'noopener'))
-
     platform.promptUpdate({ ...offer, updateType: 'solicit' })
     press(await openDialog('发现新版本 1.0.3'), '以后再说')
     await vi.waitFor(() => expect(dialog()).toBeNull())
-    expect(open).toHaveBeenCalledTimes(1)
+    expect(open).not.toHaveBeenCalled()
     open.mockRestore()
   })
 })
