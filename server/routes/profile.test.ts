@@ -95,7 +95,8 @@ describe('account deletion', () => {
     const before = (await envelope(app, 'userBalance', {}, a)).data.balance
     expect(await envelope(app, 'userInfoUserNo', { user_no: no }, a)).toMatchObject({ code: 200, message: '未找到该用户' })
     expect((await envelope(app, 'userInfoUserNo', { user_no: no }, a)).data).toBeUndefined()
-    expect(await envelope(app, 'userIdentity', { user_no: no }, a)).toMatchObject({ status: false, message: '未找到该用户' })
+    // Like any unknown number: the sender's own rate, and no recipient.
+    expect((await envelope(app, 'userIdentity', { user_no: no }, a)).data).toMatchObject({ to_user: '', to_user_rate: '' })
     expect(await envelope(app, 'balanceTransfer', { user_no: no, amount: '1' }, a)).toMatchObject({ status: false, message: '该用户已注销，无法赠送' })
     expect(await envelope(app, 'knapsackCardGift', { user_no: no, user_card_id: card.id }, a)).toMatchObject({ status: false, message: '该用户已注销，无法赠送' })
     expect(await envelope(app, 'userInviteBind', { user_no: no }, c)).toMatchObject({ status: false, message: '该用户已注销，无法绑定' })
