@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -16,6 +17,9 @@ addEventListener('error',function(e){if(e instanceof ErrorEvent)list.push('uncau
 addEventListener('unhandledrejection',function(e){setTimeout(function(){if(!e.defaultPrevented)list.push('unhandled rejection: '+text(e.reason))})});
 var logged=console.error;console.error=function(){list.push('console.error: '+[].map.call(arguments,text).join(' '));return logged.apply(console,arguments)};
 })()</script>`
+
+/** The recorder's hash, added to the page's content policy so the app runs under the policy it ships with. */
+const RECORDER_HASH = `'sha256-${createHash('sha256').update(RECORDER.replace(/^<script>|<\/script>$/g, '')).digest('base64')}'`
 
 async function readAll(stream: Readable): Promise<string> {
   const chunks: Buffer[] = []
@@ -44,6 +48,8 @@ export async function startWebKitWorld(): Promise<WebKitWorld> {
     const html =
       typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : payload ? await readAll(payload as Readable) : ''
     reply.removeHeader('content-length')
+    const policy = reply.getHeader('content-security-policy')
+    if (typeof policy === 'string') reply.header('content-security-policy', policy.replace(/script-src /, `script-src ${RECORDER_HASH} `))
     return html.replace(/<head[^>]*>/i, (head) => head + RECORDER)
   })
   await app.listen({ port: 0, host: '127.0.0.1' })
