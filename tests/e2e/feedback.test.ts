@@ -68,8 +68,9 @@ describe('real-name authentication', () => {
     expect(await screen.getByRole('textbox', { name: '身份证号码' }).inputValue()).toBe('11010519491231002X')
     const sent = page.waitForRequest((r) => r.url().includes('/api/user/real/name'), { timeout: 5_000 })
     const button = screen.getByRole('button', { name: '下一步' })
+    // Low on the button, where a finger lands; the tap waits for the button to stand still first.
     const box = (await button.boundingBox())!
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.75)
+    await button.tap({ position: { x: box.width / 2, y: box.height * 0.75 } })
     await sent
     await expect.poll(() => page.locator('.k-toast').first().textContent()).toBe('请先获取验证码')
     await screenshot(page, 'auth-keyboard')
