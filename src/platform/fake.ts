@@ -184,6 +184,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       record('toast', [title, toastOptions])
       toasts.push(title)
     },
+    hideToast() {
+      record('hideToast', [])
+    },
     showLoading(title) {
       record('showLoading', [title])
       loading.visible = true
