@@ -167,7 +167,11 @@ function commonChunk(): ManualChunksOption {
         let by = reachedBy.get(id)
         if (!by) reachedBy.set(id, (by = new Set()))
         by.add(root)
-        for (const next of info(id)?.importedIds ?? []) if (!seen.has(next)) seen.add(next), todo.push(next)
+        for (const next of info(id)?.importedIds ?? []) {
+          if (seen.has(next)) continue
+          seen.add(next)
+          todo.push(next)
+        }
       }
     }
     /** The chunk of the first big library a module reaches through static imports, or null. */
