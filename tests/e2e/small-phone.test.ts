@@ -204,6 +204,19 @@ describe('screens at 320×568', () => {
     await context.close()
   })
 
+  it('a short toast keeps to one line rather than half the screen\'s width', async () => {
+    const { page, context } = await open(A, '/pages/application/burn')
+    await page.getByRole('button', { name: '燃烧', exact: true }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('燃烧能量石不能为空')
+    const lines = await toast(page).evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+    })
+    expect(lines).toBe(1)
+    await context.close()
+  })
+
   it('login: a title keeps its brackets, and the consent note is not under a toast', async () => {
     // A stale token: the first answer is a 401, whose toast is still up when the user taps a sign-in.
     const { page, context } = await world.phone(SMALL_VIEWPORT)
