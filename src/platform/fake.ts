@@ -190,6 +190,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       record('toast', [title, toastOptions])
       toasts.push(title)
     },
+    hideToast() {
+      record('hideToast', [])
+    },
     showLoading(title) {
       record('showLoading', [title])
       loading.visible = true

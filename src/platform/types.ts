@@ -125,6 +125,8 @@ export interface Platform {
   readonly storage: LocalStore
 
   toast(title: string, options?: ToastOptions): void
+  /** Takes the toast on screen away before its time, once what it announced has come. */
+  hideToast(): void
   showLoading(title: string): void
   hideLoading(): void
   /** Resolves true when the user confirmed. */

@@ -290,6 +290,18 @@ function layoutFaults(atEnd: boolean): string[] {
       if (w > 2 && h > Math.min(a.height, b.height) / 3 && inks[i].el !== inks[j].el) faults.push(`text over text: ${name(inks[i].el)} / ${name(inks[j].el)}`)
     }
   }
+  const unseen = (el: Element) => el.closest('.sr-only, .swiper-slide:not(.swiper-slide-active), [aria-hidden="true"]') || getComputedStyle(el).visibility === 'hidden'
+  // A finger needs 24×24 px; a field inside its label is reached through the label's box.
+  for (const el of top.querySelectorAll('button, a[href], input, select, textarea, [role="tab"], [role="button"], [role="radio"], [role="checkbox"], [role="option"]')) {
+    const r = (el.closest('label') ?? el).getBoundingClientRect()
+    if (!r.width || !r.height || unseen(el)) continue
+    if (r.width < 24 || r.height < 24) faults.push(`too small to tap (${Math.round(r.width)}×${Math.round(r.height)}): ${name(el)}`)
+  }
+  // An ellipsis that bites into a text shown on screen: a name or figure the user cannot read whole.
+  for (const el of top.querySelectorAll('*')) {
+    if (getComputedStyle(el).textOverflow !== 'ellipsis' || !el.clientWidth || unseen(el)) continue
+    if (el.scrollWidth > el.clientWidth + 1) faults.push(`cut by an ellipsis: ${name(el)}`)
+  }
   return faults
 }
 

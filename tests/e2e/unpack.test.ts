@@ -98,7 +98,21 @@ describe('opening a pack', () => {
     expect(await names.evaluateAll((els) => Math.min(...els.map((e) => parseFloat(getComputedStyle(e).fontSize))))).toBeGreaterThanOrEqual(10)
     const timed = result.locator('.deal > li', { has: page.locator('.timed') })
     expect(await timed.count()).toBeGreaterThan(0)
-    for (const li of await timed.all()) expect(overlaps((await li.locator('.timed').boundingBox())!, (await li.locator('.name').boundingBox())!)).toBe(false)
+    // The tag leads the name's line, off the picture; it shares no ink with the name's letters.
+    for (const li of await timed.all()) {
+      expect(await li.locator('.mini-pic .timed').count()).toBe(0)
+      const clear = await li.locator('.name').evaluate((name) => {
+        const tag = name.querySelector('.timed')!.getBoundingClientRect()
+        const range = document.createRange()
+        range.selectNodeContents(name.lastChild!)
+        // A glyph box is taller than its line, so a line is told apart by the glyphs' middle.
+        return [...range.getClientRects()].every((g) => {
+          const middle = (g.top + g.bottom) / 2
+          return middle < tag.top || middle > tag.bottom || g.right <= tag.left + 0.5 || g.left >= tag.right - 0.5
+        })
+      })
+      expect(clear).toBe(true)
+    }
 
     await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
     const violations = await page.evaluate(async () => {

@@ -22,6 +22,7 @@ function icon(kind: 'success' | 'fail', doc: Document): SVGElement {
 
 export interface Feedback {
   toast(title: string, options?: ToastOptions): void
+  hideToast(): void
   showLoading(title: string): void
   hideLoading(): void
 }
@@ -54,6 +55,8 @@ export function createFeedback(doc: Document = document): Feedback {
       toastNode = node
       toastTimer = setTimeout(removeToast, options.duration ?? TOAST_MS)
     },
+
+    hideToast: removeToast,
 
     showLoading(title) {
       if (!loadingNode) {

@@ -23,6 +23,7 @@ export function createWebPlatform(settings: Pick<Settings, 'baseUrl' | 'versionN
   return {
     storage,
     toast: feedback.toast,
+    hideToast: feedback.hideToast,
     showLoading: feedback.showLoading,
     hideLoading: feedback.hideLoading,
     modal: showModal,

@@ -90,6 +90,16 @@ describe('toast and loading', () => {
     expect(document.querySelector('[role="status"]')).toBeNull()
   })
 
+  it('takes a toast away before its time, and a later toast still lasts its own 2 s', () => {
+    vi.useFakeTimers()
+    platform.toast('加载中', { icon: 'none', position: 'top' })
+    platform.hideToast()
+    expect(document.querySelector('.k-toast')).toBeNull()
+    platform.toast('成功')
+    vi.advanceTimersByTime(1900)
+    expect(document.querySelector('.k-toast')!.textContent).toBe('成功')
+  })
+
   it('keeps one loading indicator whose title follows the latest request', () => {
     platform.showLoading('发送中')
     platform.showLoading('登录中')
