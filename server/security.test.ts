@@ -71,6 +71,6 @@ it('hashes inline scripts and styles, not scripts with a source or data blocks',
 
 it('lets the app reach and frame the configured outside game host', () => {
   const policy = contentSecurityPolicy({ scripts: [], styles: [] }, { VITE_GAME_HOST: 'https://games.example/', VITE_API_BASE: 'https://api.example/v1' })('http://127.0.0.1:8080')
-  expect(policy).toContain('frame-src http://127.0.0.1:8080/games/ http://127.0.0.1:8080/local/ https://games.example/games/ https:')
+  expect(policy).toContain('frame-src http://127.0.0.1:8080/games/ http://127.0.0.1:8080/local/ https://games.example/games/ https: http:')
   expect(policy).toMatch(/connect-src 'self' blob: data: https:\/\/api\.example https:\/\/games\.example;/)
 })

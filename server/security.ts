@@ -76,9 +76,9 @@ export function contentSecurityPolicy(hashes: { scripts: string[]; styles: strin
       'connect-src': ["'self'", 'blob:', 'data:', ...outside],
       'worker-src': ["'self'", 'blob:'],
       'manifest-src': ["'self'"],
-      // The game screen shows our games' folder and the configured game hosts; the web screen, https pages;
-      // /pages/games shows the page the app carries in its local folder.
-      'frame-src': [...(ownOrigin === "'self'" ? [ownOrigin] : [`${ownOrigin}/games/`, `${ownOrigin}/local/`]), ...games, 'https:'],
+      // The game screen shows our games' folder and the configured game hosts; the web screen, outside http(s)
+      // pages (it refuses the app's own screens itself); /pages/games shows the page the app carries in its local folder.
+      'frame-src': [...(ownOrigin === "'self'" ? [ownOrigin] : [`${ownOrigin}/games/`, `${ownOrigin}/local/`]), ...games, 'https:', 'http:'],
       'frame-ancestors': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
