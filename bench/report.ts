@@ -2,6 +2,7 @@ import type { BytesFigure } from './bytes'
 import type { CeremonyFigure } from './ceremony'
 import type { HeapFigure, TapFigure } from './interaction'
 import type { KnapsackFigure } from './knapsack'
+import type { LineupFigure } from './lineup'
 import type { ServerFigure } from './load'
 import type { PushFigure } from './push'
 import type { StartupFigure } from './startup'
@@ -21,6 +22,7 @@ export interface Results {
   heap?: HeapFigure
   bytes?: BytesFigure
   knapsack?: KnapsackFigure
+  lineup?: LineupFigure
   ceremony?: CeremonyFigure
   server?: ServerFigure
 }
@@ -87,6 +89,13 @@ export function rows(r: Results): Row[] {
     const limit = k.bigCards / k.smallCards
     out.push({ figure: `Knapsack card tab, ${k.bigCards} cards (${k.pages} answers, ${k.rows} rows)`, value: ms(k.big), reference: `${k.smallCards} cards ${ms(k.small)}`, ratio: times(q), goal: `≤ ${limit.toFixed(0)}× (linear)`, met: q <= limit })
     out.push({ figure: 'Knapsack: longest main-thread task', value: ms(k.bigLongestTask), reference: `${k.smallCards} cards ${ms(k.smallLongestTask)}`, ratio: '', goal: '≤ 50 ms', met: k.bigLongestTask.max <= 50 })
+  }
+  if (r.lineup) {
+    const l = r.lineup
+    const count = (s: Summary) => (s.runs ? `${s.median.toFixed(0)} (${s.min.toFixed(0)}–${s.max.toFixed(0)})` : 'n/a')
+    out.push({ figure: `Expedition tab, ${l.bigCards} cards to line up: tap to the card list shown`, value: ms(l.big), reference: `${l.smallCards} cards ${ms(l.small)}`, ratio: times(ratio(l.big, l.small)), goal: '', met: null })
+    out.push({ figure: 'Expedition tab: longest main-thread task until quiet', value: ms(l.bigLongestTask), reference: `${l.smallCards} cards ${ms(l.smallLongestTask)}`, ratio: '', goal: '≤ 50 ms', met: l.bigLongestTask.max <= 50 })
+    out.push({ figure: 'Expedition tab: DOM nodes of the page', value: count(l.bigNodes), reference: `${l.smallCards} cards ${count(l.smallNodes)}`, ratio: times(ratio(l.bigNodes, l.smallNodes)), goal: 'not growing with the cards', met: null })
   }
   if (r.ceremony) {
     const c = r.ceremony

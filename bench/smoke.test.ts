@@ -30,6 +30,10 @@ describe.skipIf(!haveChromium())('npm run bench -- --quick', () => {
     expect(k.rows).toBe(k.bigCards)
     expect(k.big.median).toBeGreaterThan(k.small.median)
 
+    const l = results.lineup!
+    expect(l.big.median).toBeGreaterThan(0)
+    expect(l.bigNodes.median).toBeGreaterThan(0)
+
     const c = results.ceremony!
     expect(c.cards).toBe(10)
     expect(c.ms.median).toBeGreaterThan(0)
