@@ -69,7 +69,7 @@ export async function runBench(opts: BenchOptions): Promise<Results> {
       log('start-up…')
       const startup = await measureStartup(world, wants('startup') ? opts.runs : 1)
       if (wants('startup')) results.startup = startup
-      if (wants('bytes')) results.bytes = measureBytes(world.clientDir, startup.rootAssets, startup.prefetched)
+      if (wants('bytes')) results.bytes = measureBytes(world.clientDir, startup.rootAssets, startup.prefetched, startup.beforeTakeover)
     }
     if (wants('push')) {
       log('screen pushes…')

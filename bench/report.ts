@@ -77,7 +77,16 @@ export function rows(r: Results): Row[] {
   }
   if (r.bytes) {
     const b = r.bytes
-    out.push({ figure: `Root screen JS + CSS (${b.rootFiles} files)`, value: `${kb(b.rootGzip)} gzip`, reference: 'budget 120 KB', ratio: times(b.rootGzip / (120 * 1024)), goal: '≤ 1×', met: b.rootGzip <= 120 * 1024 })
+    const budget = 120 * 1024
+    out.push({
+      figure: `Start-up bytes: the page and everything asked for before the take-over (${b.startupFiles.length} files)`,
+      value: `${kb(b.startupGzip)} gzip`,
+      reference: 'budget 120 KB',
+      ratio: times(b.startupGzip / budget),
+      goal: '≤ 1×',
+      met: b.startupGzip <= budget,
+    })
+    out.push({ figure: `Root screen JS + CSS alone (${b.rootFiles} files)`, value: `${kb(b.rootGzip)} gzip`, reference: 'part of start-up', ratio: '', goal: '', met: null })
     out.push({ figure: `Largest lazy screen (${b.largest.path})`, value: `${kb(b.largest.gzip)} gzip`, reference: 'beyond start-up', ratio: '', goal: 'on demand', met: null })
     out.push({ figure: `Shared code fetched as soon as the user shows (${b.warmFiles} files)`, value: `${kb(b.warmGzip)} gzip`, reference: 'not waited for', ratio: '', goal: '', met: null })
     out.push({ figure: `Fetched ahead once idle (${b.prefetchedFiles} files)`, value: `${kb(b.prefetchedGzip)} gzip`, reference: 'not waited for', ratio: '', goal: '', met: null })
@@ -137,7 +146,8 @@ export function table(r: Results): string {
 
 export function markdown(r: Results): string {
   const lazy = r.bytes
-    ? `\n\n### Screens loaded on demand (gzip beyond start-up, largest first)\n\n${r.bytes.screens.slice(0, 8).map((s) => `- ${s.path}: ${kb(s.gzip)}`).join('\n')}\n`
+    ? `\n\n### Start-up bytes, file by file (gzip)\n\n${r.bytes.startupFiles.map((f) => `- ${f.file}: ${kb(f.gzip)}`).join('\n')}\n` +
+      `\n### Screens loaded on demand (gzip beyond start-up, largest first)\n\n${r.bytes.screens.slice(0, 8).map((s) => `- ${s.path}: ${kb(s.gzip)}`).join('\n')}\n`
     : ''
   return `# Bench results\n\nWritten by \`npm run bench\`; see [README.md](README.md) for what each figure means.\n\n${conditions(r)}\n\n${table(r)}${lazy}`
 }

@@ -24,6 +24,9 @@ describe.skipIf(!haveChromium())('npm run bench -- --quick', () => {
     }
 
     expect(results.bytes!.rootGzip).toBeGreaterThan(10_000)
+    // Start-up counts the page and the shared code as well as the root screen's own files.
+    expect(results.bytes!.startupFiles[0].file).toBe('index.html')
+    expect(results.bytes!.startupGzip).toBeGreaterThan(results.bytes!.rootGzip)
     expect(results.bytes!.screens.length).toBeGreaterThan(20)
 
     const k = results.knapsack!
