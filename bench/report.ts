@@ -111,6 +111,7 @@ export function rows(r: Results): Row[] {
     const count = (s: Summary) => (s.runs ? `${s.median.toFixed(0)} (${s.min.toFixed(0)}–${s.max.toFixed(0)})` : 'n/a')
     out.push({ figure: `Pack opening, ${c.cards} cards: tap on "拆包" to the last card face up`, value: ms(c.ms), reference: '', ratio: '', goal: '', met: null })
     out.push({ figure: 'Pack opening: frames over 50 ms', value: count(c.longFrames), reference: `longest frame ${ms(c.longestFrame)}`, ratio: '', goal: 'none', met: c.longFrames.max === 0 })
+    out.push({ figure: 'Pack opening: gaps between animation frames over 50 ms (2× pixels)', value: count(c.gapsOver50), reference: `longest gap ${ms(c.maxGap)}`, ratio: '', goal: 'none', met: c.gapsOver50.max === 0 })
     out.push({ figure: 'Pack opening: longest main-thread task', value: ms(c.longestTask), reference: '', ratio: '', goal: '≤ 50 ms', met: c.longestTask.max <= 50 })
   }
   if (r.server) {

@@ -40,6 +40,7 @@ describe.skipIf(!haveChromium())('npm run bench -- --quick', () => {
     const c = results.ceremony!
     expect(c.cards).toBe(10)
     expect(c.ms.median).toBeGreaterThan(0)
+    expect(c.maxGap.median).toBeGreaterThan(0)
 
     for (const t of results.server!.references) expect(t.rps.median, t.name).toBeGreaterThan(0)
     for (const t of results.server!.targets) expect(t.rps.median, t.name).toBeGreaterThan(0)
