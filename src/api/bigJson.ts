@@ -12,7 +12,17 @@ const SLICE = 128 * 1024
 /** Lists no deeper than this are candidates: `{ data: [...] }` and `{ data: { rows: [...] } }`. */
 const MAX_DEPTH = 3
 
-const yieldNow = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+// A message, not a timer: chained timers are held back to 4 ms each, which adds up over dozens of slices.
+const yieldNow = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') return void setTimeout(resolve, 0)
+    const ch = new MessageChannel()
+    ch.port1.onmessage = () => {
+      ch.port1.close()
+      resolve()
+    }
+    ch.port2.postMessage(0)
+  })
 
 interface Found {
   start: number

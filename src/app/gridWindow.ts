@@ -58,8 +58,8 @@ export interface GridWindowOptions {
 
 /** The window of a CSS grid `el` of `count` items that scrolls with its nearest scrolling ancestor (or the page). */
 export function useGridWindow(el: Ref<HTMLElement | null>, count: Ref<number>, opts: GridWindowOptions = {}) {
-  const overscan = opts.overscan ?? 3
-  const fallback = opts.fallback ?? 48
+  const overscan = opts.overscan ?? 2
+  const fallback = opts.fallback ?? 24
   const geometry = ref<GridGeometry | null>(null)
   let rowGap = 0
   let scroller: HTMLElement | null = null

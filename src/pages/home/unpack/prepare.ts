@@ -61,3 +61,8 @@ export function warmRevealFonts(): void {
   img.src = any
   void img.decode?.().catch(() => undefined)
 }
+
+/** The S chime, made ahead in a quiet moment of its own (a few frames' work on a slow phone), cached for the page. */
+export function warmRevealChime(): void {
+  chimeUrl()
+}
