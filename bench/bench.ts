@@ -2,13 +2,14 @@ import { measureBytes } from './bytes'
 import { measureCeremony } from './ceremony'
 import { measureHeap, measureTaps } from './interaction'
 import { measureKnapsack } from './knapsack'
+import { measureLineup } from './lineup'
 import { measureServer } from './load'
 import { measurePushes } from './push'
 import type { Results } from './report'
 import { measureStartup } from './startup'
 import { machine, startBenchWorld } from './world'
 
-export const FIGURES = ['startup', 'push', 'taps', 'heap', 'bytes', 'knapsack', 'ceremony', 'server'] as const
+export const FIGURES = ['startup', 'push', 'taps', 'heap', 'bytes', 'knapsack', 'lineup', 'ceremony', 'server'] as const
 export type FigureName = (typeof FIGURES)[number]
 
 export interface BenchOptions {
@@ -68,7 +69,7 @@ export async function runBench(opts: BenchOptions): Promise<Results> {
       log('start-up…')
       const startup = await measureStartup(world, wants('startup') ? opts.runs : 1)
       if (wants('startup')) results.startup = startup
-      if (wants('bytes')) results.bytes = measureBytes(world.clientDir, startup.rootAssets, startup.prefetched)
+      if (wants('bytes')) results.bytes = measureBytes(world.clientDir, startup.rootAssets, startup.prefetched, startup.beforeTakeover)
     }
     if (wants('push')) {
       log('screen pushes…')
@@ -85,6 +86,10 @@ export async function runBench(opts: BenchOptions): Promise<Results> {
     if (wants('knapsack')) {
       log('big knapsack…')
       results.knapsack = await measureKnapsack(world, opts.runs)
+    }
+    if (wants('lineup')) {
+      log('big lineup…')
+      results.lineup = await measureLineup(world, opts.runs)
     }
     if (wants('ceremony')) {
       log('pack opening…')

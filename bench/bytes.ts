@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ENTRY_PATH, screenTable } from '../src/app/screens'
@@ -19,7 +19,19 @@ export interface ScreenBytes {
   gzip: number
 }
 
+export interface FileBytes {
+  file: string
+  gzip: number
+}
+
 export interface BytesFigure {
+  /**
+   * gzip bytes of start-up counted whole: the page (with what it carries inline) and every file of the
+   * build it asked for before the app took over its drawn frame, shared code and pictures included
+   */
+  startupGzip: number
+  /** that sum, file by file (the page first), largest first after it */
+  startupFiles: FileBytes[]
   /** gzip bytes of the JS and CSS start-up fetched */
   rootGzip: number
   rootFiles: number
@@ -46,7 +58,12 @@ export function warmList(clientDir: string): string[] {
 
 export const screenSource = (path: string): string => `src${path}.vue`
 
-export function measureBytes(clientDir: string, rootAssets: readonly string[], prefetched: readonly string[] = []): BytesFigure {
+export function measureBytes(
+  clientDir: string,
+  rootAssets: readonly string[],
+  prefetched: readonly string[] = [],
+  beforeTakeover: readonly string[] = [],
+): BytesFigure {
   const manifest = JSON.parse(readFileSync(join(clientDir, '.vite/manifest.json'), 'utf8')) as Manifest
   const sizes = new Map<string, number>()
   const gz = (file: string): number => {
@@ -75,6 +92,13 @@ export function measureBytes(clientDir: string, rootAssets: readonly string[], p
   const loaded = new Set(rootAssets)
   const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + gz(f), 0)
 
+  // API answers are data, not start-up bytes; a path that is no file of the build (or the page's "/") is left out.
+  const isBuilt = (f: string) => f !== '' && f !== 'index.html' && existsSync(join(clientDir, f)) && statSync(join(clientDir, f)).isFile()
+  const startupFiles: FileBytes[] = [
+    { file: 'index.html', gzip: gz('index.html') },
+    ...[...new Set(beforeTakeover)].filter(isBuilt).map((file) => ({ file, gzip: gz(file) })).sort((a, b) => b.gzip - a.gzip),
+  ]
+
   const screens = screenTable
     .filter((s) => s.path !== ENTRY_PATH)
     .map((s) => ({ path: s.path, gzip: sum([...closure(screenSource(s.path))].filter((f) => !loaded.has(f))) }))
@@ -83,6 +107,8 @@ export function measureBytes(clientDir: string, rootAssets: readonly string[], p
     .filter((s) => s.path !== ENTRY_PATH && loaded.has(manifest[screenSource(s.path)]?.file ?? '\0'))
     .map((s) => s.path)
   return {
+    startupGzip: startupFiles.reduce((n, f) => n + f.gzip, 0),
+    startupFiles,
     rootGzip: sum(rootAssets),
     rootFiles: rootAssets.length,
     largest: screens[0] ?? { path: '', gzip: 0 },

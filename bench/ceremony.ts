@@ -11,6 +11,9 @@ export interface CeremonyFigure {
   /** frames that took over 50 ms meanwhile, per run */
   longFrames: Summary
   longestFrame: Summary
+  /** gaps between animation frames over 50 ms, per run, and the longest gap (2× pixels, as every page here) */
+  gapsOver50: Summary
+  maxGap: Summary
   longestTask: Summary
   cards: number
 }
@@ -83,6 +86,8 @@ async function once(world: BenchWorld) {
       ms: to - from,
       longFrames,
       longestFrame: Math.max(0, ...gaps, ...slow.map(([, d]) => d)),
+      gapsOver50: gaps.filter((g) => g > LONG_FRAME_MS + VSYNC_SLACK_MS).length,
+      maxGap: Math.max(0, ...gaps),
       longestTask: await longestTask(page, from, to),
       cards,
     }
@@ -94,6 +99,14 @@ async function once(world: BenchWorld) {
 export async function measureCeremony(world: BenchWorld, runs: number): Promise<CeremonyFigure> {
   const all: Awaited<ReturnType<typeof once>>[] = []
   for (let i = 0; i < runs; i++) all.push(await once(world))
-  const of = (key: 'ms' | 'longFrames' | 'longestFrame' | 'longestTask') => summarise(all.map((r) => r[key]))
-  return { ms: of('ms'), longFrames: of('longFrames'), longestFrame: of('longestFrame'), longestTask: of('longestTask'), cards: all[0]?.cards ?? 0 }
+  const of = (key: 'ms' | 'longFrames' | 'longestFrame' | 'gapsOver50' | 'maxGap' | 'longestTask') => summarise(all.map((r) => r[key]))
+  return {
+    ms: of('ms'),
+    longFrames: of('longFrames'),
+    longestFrame: of('longestFrame'),
+    gapsOver50: of('gapsOver50'),
+    maxGap: of('maxGap'),
+    longestTask: of('longestTask'),
+    cards: all[0]?.cards ?? 0,
+  }
 }

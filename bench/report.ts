@@ -2,6 +2,7 @@ import type { BytesFigure } from './bytes'
 import type { CeremonyFigure } from './ceremony'
 import type { HeapFigure, TapFigure } from './interaction'
 import type { KnapsackFigure } from './knapsack'
+import type { LineupFigure } from './lineup'
 import type { ServerFigure } from './load'
 import type { PushFigure } from './push'
 import type { StartupFigure } from './startup'
@@ -21,6 +22,7 @@ export interface Results {
   heap?: HeapFigure
   bytes?: BytesFigure
   knapsack?: KnapsackFigure
+  lineup?: LineupFigure
   ceremony?: CeremonyFigure
   server?: ServerFigure
 }
@@ -75,7 +77,16 @@ export function rows(r: Results): Row[] {
   }
   if (r.bytes) {
     const b = r.bytes
-    out.push({ figure: `Root screen JS + CSS (${b.rootFiles} files)`, value: `${kb(b.rootGzip)} gzip`, reference: 'budget 120 KB', ratio: times(b.rootGzip / (120 * 1024)), goal: '≤ 1×', met: b.rootGzip <= 120 * 1024 })
+    const budget = 120 * 1024
+    out.push({
+      figure: `Start-up bytes: the page and everything asked for before the take-over (${b.startupFiles.length} files)`,
+      value: `${kb(b.startupGzip)} gzip`,
+      reference: 'budget 120 KB',
+      ratio: times(b.startupGzip / budget),
+      goal: '≤ 1×',
+      met: b.startupGzip <= budget,
+    })
+    out.push({ figure: `Root screen JS + CSS alone (${b.rootFiles} files)`, value: `${kb(b.rootGzip)} gzip`, reference: 'part of start-up', ratio: '', goal: '', met: null })
     out.push({ figure: `Largest lazy screen (${b.largest.path})`, value: `${kb(b.largest.gzip)} gzip`, reference: 'beyond start-up', ratio: '', goal: 'on demand', met: null })
     out.push({ figure: `Shared code fetched as soon as the user shows (${b.warmFiles} files)`, value: `${kb(b.warmGzip)} gzip`, reference: 'not waited for', ratio: '', goal: '', met: null })
     out.push({ figure: `Fetched ahead once idle (${b.prefetchedFiles} files)`, value: `${kb(b.prefetchedGzip)} gzip`, reference: 'not waited for', ratio: '', goal: '', met: null })
@@ -88,11 +99,19 @@ export function rows(r: Results): Row[] {
     out.push({ figure: `Knapsack card tab, ${k.bigCards} cards (${k.pages} answers, ${k.rows} rows)`, value: ms(k.big), reference: `${k.smallCards} cards ${ms(k.small)}`, ratio: times(q), goal: `≤ ${limit.toFixed(0)}× (linear)`, met: q <= limit })
     out.push({ figure: 'Knapsack: longest main-thread task', value: ms(k.bigLongestTask), reference: `${k.smallCards} cards ${ms(k.smallLongestTask)}`, ratio: '', goal: '≤ 50 ms', met: k.bigLongestTask.max <= 50 })
   }
+  if (r.lineup) {
+    const l = r.lineup
+    const count = (s: Summary) => (s.runs ? `${s.median.toFixed(0)} (${s.min.toFixed(0)}–${s.max.toFixed(0)})` : 'n/a')
+    out.push({ figure: `Expedition tab, ${l.bigCards} cards to line up: tap to the card list shown`, value: ms(l.big), reference: `${l.smallCards} cards ${ms(l.small)}`, ratio: times(ratio(l.big, l.small)), goal: '', met: null })
+    out.push({ figure: 'Expedition tab: longest main-thread task until quiet', value: ms(l.bigLongestTask), reference: `${l.smallCards} cards ${ms(l.smallLongestTask)}`, ratio: '', goal: '≤ 50 ms', met: l.bigLongestTask.max <= 50 })
+    out.push({ figure: 'Expedition tab: DOM nodes of the page', value: count(l.bigNodes), reference: `${l.smallCards} cards ${count(l.smallNodes)}`, ratio: times(ratio(l.bigNodes, l.smallNodes)), goal: 'not growing with the cards', met: null })
+  }
   if (r.ceremony) {
     const c = r.ceremony
     const count = (s: Summary) => (s.runs ? `${s.median.toFixed(0)} (${s.min.toFixed(0)}–${s.max.toFixed(0)})` : 'n/a')
     out.push({ figure: `Pack opening, ${c.cards} cards: tap on "拆包" to the last card face up`, value: ms(c.ms), reference: '', ratio: '', goal: '', met: null })
     out.push({ figure: 'Pack opening: frames over 50 ms', value: count(c.longFrames), reference: `longest frame ${ms(c.longestFrame)}`, ratio: '', goal: 'none', met: c.longFrames.max === 0 })
+    out.push({ figure: 'Pack opening: gaps between animation frames over 50 ms (2× pixels)', value: count(c.gapsOver50), reference: `longest gap ${ms(c.maxGap)}`, ratio: '', goal: 'none', met: c.gapsOver50.max === 0 })
     out.push({ figure: 'Pack opening: longest main-thread task', value: ms(c.longestTask), reference: '', ratio: '', goal: '≤ 50 ms', met: c.longestTask.max <= 50 })
   }
   if (r.server) {
@@ -128,7 +147,8 @@ export function table(r: Results): string {
 
 export function markdown(r: Results): string {
   const lazy = r.bytes
-    ? `\n\n### Screens loaded on demand (gzip beyond start-up, largest first)\n\n${r.bytes.screens.slice(0, 8).map((s) => `- ${s.path}: ${kb(s.gzip)}`).join('\n')}\n`
+    ? `\n\n### Start-up bytes, file by file (gzip)\n\n${r.bytes.startupFiles.map((f) => `- ${f.file}: ${kb(f.gzip)}`).join('\n')}\n` +
+      `\n### Screens loaded on demand (gzip beyond start-up, largest first)\n\n${r.bytes.screens.slice(0, 8).map((s) => `- ${s.path}: ${kb(s.gzip)}`).join('\n')}\n`
     : ''
   return `# Bench results\n\nWritten by \`npm run bench\`; see [README.md](README.md) for what each figure means.\n\n${conditions(r)}\n\n${table(r)}${lazy}`
 }

@@ -2,11 +2,12 @@ import { writeTransaction, type Db } from '../server/db/index'
 import { createRepos } from '../server/db/repos/index'
 import { SEALED_DEMO_PACKS } from '../server/db/seed-unpack'
 
-/** Bench-only accounts: the same 500 packs, one with thousands of cards, one with a handful; and one who opens packs. */
+/** Bench-only accounts: the same 500 packs, one with thousands of cards, one with a handful; one who opens packs; one who lines up thousands of cards. */
 export const BENCH_USERS = {
   big: { phone: '13900000001', user_no: '19000001', nickname: '百宝行者', cards: 5000, packs: 500 },
   small: { phone: '13900000002', user_no: '19000002', nickname: '初入行者', cards: 30, packs: 500 },
   opener: { phone: '13900000003', user_no: '19000003', nickname: '开包行者', cards: 0, packs: 0 },
+  lineup: { phone: '13900000004', user_no: '19000004', nickname: '远征行者', cards: 4700, packs: 0 },
 } as const
 
 /** Sealed ten-card packs of the opener, one per run of the ceremony, each with an S card among every level. */

@@ -24,15 +24,23 @@ describe.skipIf(!haveChromium())('npm run bench -- --quick', () => {
     }
 
     expect(results.bytes!.rootGzip).toBeGreaterThan(10_000)
+    // Start-up counts the page and the shared code as well as the root screen's own files.
+    expect(results.bytes!.startupFiles[0].file).toBe('index.html')
+    expect(results.bytes!.startupGzip).toBeGreaterThan(results.bytes!.rootGzip)
     expect(results.bytes!.screens.length).toBeGreaterThan(20)
 
     const k = results.knapsack!
     expect(k.rows).toBe(k.bigCards)
     expect(k.big.median).toBeGreaterThan(k.small.median)
 
+    const l = results.lineup!
+    expect(l.big.median).toBeGreaterThan(0)
+    expect(l.bigNodes.median).toBeGreaterThan(0)
+
     const c = results.ceremony!
     expect(c.cards).toBe(10)
     expect(c.ms.median).toBeGreaterThan(0)
+    expect(c.maxGap.median).toBeGreaterThan(0)
 
     for (const t of results.server!.references) expect(t.rps.median, t.name).toBeGreaterThan(0)
     for (const t of results.server!.targets) expect(t.rps.median, t.name).toBeGreaterThan(0)

@@ -27,13 +27,15 @@ export interface StartupFigure {
   rootAssets: string[]
   /** files it fetched ahead, once idle, for the screens not yet opened */
   prefetched: string[]
+  /** every file of the build the page asked for before the app took over the drawn frame (the page itself aside) */
+  beforeTakeover: string[]
 }
 
 async function once(
   world: BenchWorld,
   path: string,
   ready: ReadySpec,
-  assets?: { root: Set<string>; later: Set<string> },
+  assets?: { root: Set<string>; later: Set<string>; beforeTakeover: Set<string> },
   again = false,
   takeover?: ReadySpec,
 ): Promise<{ ms: number; longest: number; connections: number; again?: number; takeover?: number }> {
@@ -67,6 +69,14 @@ async function once(
     const took = takeover ? (await waitMark(page, 'takeover')).painted : undefined
     const longest = await longestTask(page, 0, mark.painted)
     if (assets) await fetchedAhead(page, net)
+    if (assets && took !== undefined) {
+      // Whatever the page asked for until the take-over, by the page's own resource timing (read only now:
+      // a request enters it once its answer is complete).
+      const asked = (await page.evaluate(
+        `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${took} && new URL(e.name).origin === location.origin).map((e) => new URL(e.name).pathname)`,
+      )) as string[]
+      for (const p of asked) assets.beforeTakeover.add(p.slice(1))
+    }
     if (!again) return { ms: mark.painted, longest, connections: connections.size, takeover: took }
     // A second start: the worker installed during the first holds the shell; only the API goes out.
     const ready = await page.evaluate(() => Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 20_000))]))
@@ -85,7 +95,7 @@ export async function measureStartup(world: BenchWorld, runs: number): Promise<S
   const ref: number[] = []
   const tasks: number[] = []
   const cached: number[] = []
-  const assets = { root: new Set<string>(), later: new Set<string>() }
+  const assets = { root: new Set<string>(), later: new Set<string>(), beforeTakeover: new Set<string>() }
   const takeovers: number[] = []
   let appConnections = 0
   let refConnections = 0
@@ -100,5 +110,5 @@ export async function measureStartup(world: BenchWorld, runs: number): Promise<S
     if (a.again !== undefined) cached.push(a.again)
     if (i === 0) [appConnections, refConnections] = [a.connections, r.connections]
   }
-  return { app: summarise(app), ref: summarise(ref), cached: summarise(cached), appLongestTask: summarise(tasks), takeover: summarise(takeovers), appConnections, refConnections, rootAssets: [...assets.root].sort(), prefetched: [...assets.later].sort() }
+  return { app: summarise(app), ref: summarise(ref), cached: summarise(cached), appLongestTask: summarise(tasks), takeover: summarise(takeovers), appConnections, refConnections, rootAssets: [...assets.root].sort(), prefetched: [...assets.later].sort(), beforeTakeover: [...assets.beforeTakeover].sort() }
 }

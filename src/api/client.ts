@@ -1,5 +1,6 @@
 import type { LocalStore, ToastOptions } from '@/platform/types'
 import type { ApiResponse, Fields } from './types'
+import { parseJsonInSlices, SLICED_FROM } from './bigJson'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -79,7 +80,7 @@ export async function readResponse(response: Response): Promise<TransportAnswer>
   const text = await response.text()
   let body: unknown = text
   try {
-    body = JSON.parse(text)
+    body = text.length < SLICED_FROM ? JSON.parse(text) : await parseJsonInSlices(text)
   } catch {
     // not JSON: the client treats it as a broken answer
   }

@@ -123,6 +123,21 @@ describe('expedition panel', () => {
     expect(p.wrapper.findAll('.tile.filled')).toHaveLength(1)
   })
 
+  it('draws a window of a long card list, and a tap in it still places its own card', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => crusadeCard(1000 + i, 13 + (i % 20)))
+    const p = await mountPanel({ userCrusadeCard: ok(many) })
+    const shown = p.cards()
+    expect(shown.length).toBeGreaterThan(0)
+    expect(shown.length).toBeLessThan(100)
+    // The list still tells how long it is.
+    expect(shown[0].attributes('aria-setsize')).toBe('500')
+    expect(shown.map((c) => c.attributes('aria-posinset'))).toEqual(shown.map((_, i) => String(i + 1)))
+    await shown[1].trigger('click')
+    expect(p.wrapper.findAll('.tile.filled img').map((i) => i.attributes('src'))).toHaveLength(2)
+    // The placed card (the list's second) left the list; the others moved up one place.
+    expect(p.cards()[1].attributes('aria-label')).toBe(`放置${many[2].card.label}`)
+  })
+
   it('drops the answer of a superseded filter choice', async () => {
     const answers: Array<(v: unknown) => void> = []
     const p = await mountPanel({ userCrusadeCard: () => new Promise((r) => answers.push(r)) as never })

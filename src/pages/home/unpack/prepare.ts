@@ -1,5 +1,5 @@
 import logo from '@/assets/logo.svg'
-import { cardById, cardPicture, GIFTABLE_MARKER } from '../cardCatalogue'
+import { CardCatalogue, cardById, cardPicture, GIFTABLE_MARKER } from '../cardCatalogue'
 import { isGiftable, type CardRecord } from '../knapsack'
 import { chimeUrl } from './chime'
 
@@ -43,4 +43,26 @@ export function prepareReveal(cards: readonly CardRecord[]): HTMLImageElement[] 
     }
   })()
   return images
+}
+
+let warmed = false
+
+/**
+ * What the first card picture of a page costs once: the first SVG with text also brings in the
+ * Chinese font, several frames' work on a slow phone. Done while the user looks at a sealed pack
+ * (which floats on the compositor), so the reveal after the tap does not pay for it.
+ */
+export function warmRevealFonts(): void {
+  const any = CardCatalogue[0]?.img
+  if (warmed || !any) return
+  warmed = true
+  const img = new Image()
+  img.decoding = 'async'
+  img.src = any
+  void img.decode?.().catch(() => undefined)
+}
+
+/** The S chime, made ahead in a quiet moment of its own (a few frames' work on a slow phone), cached for the page. */
+export function warmRevealChime(): void {
+  chimeUrl()
 }
