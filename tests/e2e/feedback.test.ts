@@ -68,7 +68,13 @@ describe('real-name authentication', () => {
     expect(await screen.getByRole('textbox', { name: '身份证号码' }).inputValue()).toBe('11010519491231002X')
     const sent = page.waitForRequest((r) => r.url().includes('/api/user/real/name'), { timeout: 5_000 })
     const button = screen.getByRole('button', { name: '下一步' })
-    // Low on the button, where a finger lands; the tap waits for the button to stand still first.
+    // Low on the button, where a finger lands, once the user can see the button clear of the keyboard.
+    const clear = () =>
+      button.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height * 0.75))
+      })
+    await expect.poll(clear).toBe(true)
     const box = (await button.boundingBox())!
     await button.tap({ position: { x: box.width / 2, y: box.height * 0.75 } })
     await sent
