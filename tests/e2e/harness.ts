@@ -173,8 +173,11 @@ export async function screenshot(page: Page, name: string, still?: Locator): Pro
 export const top = (page: Page) => page.locator('section.screen').last()
 /** The route of the screen in front. */
 export const topPath = (page: Page) => top(page).getAttribute('data-path')
-/** Opens a screen on top of the one in view, as a link would. */
-export const open = (page: Page, address: string) => page.evaluate((a) => (location.hash = a), `#${address}`)
+/** Opens a screen on top of the one in view, as a link would, once the app has its screen stack up. */
+export async function open(page: Page, address: string): Promise<void> {
+  await page.locator('section.screen').first().waitFor()
+  await page.evaluate((a) => (location.hash = a), `#${address}`)
+}
 
 /**
  * Waits until the page has come to rest as a user would see it: the screen in front shows its data,
