@@ -1,4 +1,4 @@
-import { toNumber } from '@/api/types'
+import { toNumber } from '@/shared/wire'
 
 /** The snatch summary of `userSnatchList`. */
 export interface SnatchInfo {
