@@ -1,3 +1,4 @@
+import type { OutputChunk } from 'rollup'
 import type { Plugin } from 'vite'
 import { chunksOf, closure, cssOf, href } from '../bundle'
 
