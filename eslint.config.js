@@ -28,4 +28,40 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
     },
   },
+  {
+    // The server applies the rules it shares with the app from src/shared, never a screen's own module.
+    files: ['server/**/*.{ts,js,mjs}'],
+    // A test may put a screen's board beside the server's judgement to prove the two agree.
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '(^|/)src/pages(/|$)', message: 'The server imports shared rules from src/shared, never from src/pages.' }],
+      }],
+    },
+  },
+  {
+    // Imports go down only: pieces never reach up into screens or the app's shell. They may use the
+    // helpers the app keeps for every screen and piece alike (services, guards, paging, rich text).
+    files: ['src/components/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^(@/|(\\.\\./)+)pages(/|$)|(^|/)src/pages(/|$)|^(@/|(\\.\\./)+|(.*/)?src/)app/(?!(context|guards|helpers|paging|reconnect|richText|first-paint|useBackLayer)$)',
+          message: 'Pieces never import screens (src/pages) or the app shell (src/app); move what both need down.',
+        }],
+      }],
+    },
+  },
+  {
+    // The platform stands below the whole app: it is told what it needs (PlatformOptions), never reads it.
+    files: ['src/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^(@/|(\\.\\./)+)(pages|app)(/|$)|(^|/)src/(pages|app)(/|$)',
+          message: 'The platform never imports screens (src/pages) or the app (src/app).',
+        }],
+      }],
+    },
+  },
 )

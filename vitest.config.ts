@@ -16,7 +16,7 @@ export default defineConfig({
         define: versionDefine(),
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts'],
           exclude: ['bench/smoke.test.ts'],
           environment: 'happy-dom',
           // A test that cannot end (a pager asking forever) fails by name instead of holding up the run.

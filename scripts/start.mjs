@@ -14,7 +14,7 @@ function newest(path) {
 }
 
 const built = join(root, 'dist/index.html')
-const sources = ['src', 'index.html', 'vite.config.ts', 'public', 'package.json'].map((p) => join(root, p)).filter(existsSync)
+const sources = ['src', 'build', 'index.html', 'vite.config.ts', 'public', 'package.json'].map((p) => join(root, p)).filter(existsSync)
 const stale = !existsSync(built) || Math.max(...sources.map(newest)) > statSync(built).mtimeMs
 if (stale) {
   console.log('Building the client...')

@@ -16,7 +16,7 @@ import { createApi } from './api/api'
 import { createWebPlatform } from './platform'
 import { isNativeShell } from './platform/native'
 import { registerServiceWorker } from './platform/web/offline'
-import type { Platform } from './platform/types'
+import type { Platform, PlatformOptions } from './platform/types'
 import Waves from './components/Waves.vue'
 import { installChunkLoader } from './app/chunks'
 import { watchForStaleBuild } from './app/staleBuild'
@@ -40,13 +40,15 @@ watchForStaleBuild(window)
 shipWithStartup(ENTRY_PATH, RootScreen)
 // 2. Global state, the server facade and the helpers every screen reaches through injection.
 const settings = loadSettings()
+// The platform is told only what it needs of the settings.
+const platformOptions: PlatformOptions = { baseUrl: settings.baseUrl, versionName: settings.versionName }
 
 // The platform is chosen once: the Capacitor shell announces itself before any script runs.
 if (isNativeShell(window)) {
-  void import('./platform/capacitor').then((m) => m.createCapacitorPlatform(settings)).then((platform) => void start(platform))
+  void import('./platform/capacitor').then((m) => m.createCapacitorPlatform(platformOptions)).then((platform) => void start(platform))
 } else {
   // The worker's precache is a megabyte: it waits until fetching ahead is over and the user leaves the link alone.
-  const platform = createWebPlatform(settings)
+  const platform = createWebPlatform(platformOptions)
   registerServiceWorker(window, start(platform), () => platform.toast(UPDATE_READY, { icon: 'none', duration: 3000 }))
 }
 

@@ -1,7 +1,7 @@
 import { shownTextProblem } from '../../src/shared/text'
 import { holderOfNo } from '../auth'
 import { ok, refuse } from '../envelope'
-import { validIdCard } from '../rules/idcard'
+import { validIdCard } from '../../src/shared/identity'
 import { normalisePhone } from '../rules/sms'
 import { settleUser } from '../services/mining'
 import { useCode } from '../services/sms'

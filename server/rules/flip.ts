@@ -1,4 +1,4 @@
-import { BOARD_SIZE, clearingGroups, ZODIAC } from '../../src/pages/zodiac/clearing'
+import { BOARD_SIZE, clearingGroups, ZODIAC } from '../../src/shared/clearing'
 
 export { BOARD_SIZE, ZODIAC }
 

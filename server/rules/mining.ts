@@ -1,4 +1,4 @@
-import { UNITS_PER_STONE } from './money'
+import { shortStones } from './money'
 import { HOUR, weekKey } from './time'
 
 /** Map states as the wire writes them: 0 never started, 1 digging, 2 store empty, 3 stopped. */
@@ -92,11 +92,7 @@ export function settle(cards: readonly RunCard[], startedAt: number, store: numb
 }
 
 /** Stones as short decimal text for stores and prices: "500", "36.5", "212.34567". */
-export function stoneText(units: number): string {
-  const whole = Math.floor(units / UNITS_PER_STONE)
-  const fraction = String(units % UNITS_PER_STONE).padStart(5, '0').replace(/0+$/, '')
-  return fraction ? `${whole}.${fraction}` : String(whole)
-}
+export const stoneText = shortStones
 
 /** What counts towards a free task. */
 export type TaskKind = 'invite' | 'mining_starts' | 'mining_dug' | 'crusade'

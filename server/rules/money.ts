@@ -12,6 +12,7 @@ export {
   parseStones,
   shareDown,
   shareUp,
+  shortStones,
   stones,
   STONE_DECIMALS,
   UNITS_PER_STONE,

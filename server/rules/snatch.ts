@@ -1,7 +1,8 @@
-/** The three daily windows of the free snatch, by local start hour; each lasts one hour. */
-export const SNATCH_HOURS = [11, 14, 20] as const
-
+import { SNATCH_HOURS } from '../../src/shared/snatch'
 import { stones } from './money'
+
+/** The three daily windows of the free snatch, as the screen counts down to them; each lasts one hour. */
+export { SNATCH_HOURS }
 
 /** The most one grab can win, in units (50 stones). */
 export const GRAB_MAX = stones(50)

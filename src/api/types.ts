@@ -18,17 +18,5 @@ export interface Page<T = Record<string, any>> {
 
 export type Fields = Record<string, unknown>
 
-/** Numbers may arrive as numbers or as texts; normalise once at the boundary. */
-export function toNumber(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : fallback
-  }
-  return fallback
-}
-
-/** `status` is boolean-like on the wire: true, 1, "1" and "true" count as success. */
-export function isOk(status: unknown): boolean {
-  return status === true || status === 1 || status === '1' || status === 'true'
-}
+// The wire's reading rules live with the other rules both sides share; screens still find them here.
+export { isOk, toNumber } from '@/shared/wire'

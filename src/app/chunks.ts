@@ -1,6 +1,6 @@
 /**
  * In a build, every on-demand import goes through `__kestrovaImport(key)` instead of
- * naming a hashed file (vite.config.ts rewrites them). The page itself lists, per key,
+ * naming a hashed file (build/plugins/stableNames.ts rewrites them). The page itself lists, per key,
  * the chunk and the files it needs. So no chunk holds another chunk's name, and
  * changing one screen renames that screen's files alone: the entry, which every chunk
  * imports, keeps its name, and an installed app fetches only what changed.

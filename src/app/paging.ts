@@ -3,7 +3,7 @@
  * which end rule they follow; every rule also ends at a page without rows, so no list can
  * ask for pages without end whatever an answer lacks.
  */
-import { toNumber } from '@/api/types'
+import { toNumber } from '@/shared/wire'
 
 /** What a paged answer's `data` says, with absent or malformed fields made harmless. */
 export interface PageFacts<T = Record<string, unknown>> {

@@ -1,7 +1,7 @@
 /**
  * Once the first screen is up and the page has gone quiet, the app gets ready
  * for the next tap: every file loaded on demand is fetched into the cache at the
- * lowest priority (the build lists them in the page, see vite.config.ts), and
+ * lowest priority (the build lists them in the page, see build/plugins/screenLoading.ts), and
  * each screen whose files all arrived is then loaded in an idle moment, so a push
  * waits for the screen's data and not for its code as well. A screen is only
  * loaded from the cache: a module that failed to load may not load again, and

@@ -2,7 +2,7 @@
  * The root screen's frame as the build writes it into index.html: the real
  * components rendered on the server side of Vue, signed in but before any answer
  * (the user's line reads "--" until the page's early request fills it in). Only
- * the build runs this (vite.config.ts), in Node.
+ * the build runs this (build/plugins/rootFrame.ts), in Node.
  */
 import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'

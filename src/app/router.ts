@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue'
 import { build, parseUrl } from './helpers'
 import { findScreen, type ScreenEntry } from './screens'
 import type { Query } from './lifecycle'
-import { closeTopLayer, watchLayers } from './layers'
+import { closeTopLayer, watchLayers } from '@/platform/layers'
 
 export interface StackEntry {
   /** Unique per opened screen, so the same route pushed twice gives two screens. */

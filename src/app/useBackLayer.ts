@@ -1,5 +1,5 @@
 import { inject, onBeforeUnmount, toValue, watch, type InjectionKey, type MaybeRefOrGetter } from 'vue'
-import { openLayer } from './layers'
+import { openLayer } from '@/platform/layers'
 import { ScreenHooksKey } from './lifecycle'
 
 /** The key of the screen a component lives in (provided by its ScreenHost). */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import HrSwiper from './HrSwiper.vue'
 import type { SwiperItem } from './hrSwiper'
-import { withServices } from './fixture'
+import { withServices } from '@/test-utils/screen'
 
 const cards: SwiperItem[] = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, img: `/card/${i + 1}.png`, label: `卡${i + 1}` }))
 

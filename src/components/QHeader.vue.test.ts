@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import QHeader from './QHeader.vue'
 import { createFakePlatform, fakeDevice } from '@/platform/fake'
 import type { DeviceInfo } from '@/platform/types'
-import { withServices } from './fixture'
+import { withServices } from '@/test-utils/screen'
 
 describe('Q-header', () => {
   it.each([

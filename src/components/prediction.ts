@@ -1,4 +1,4 @@
-import { toNumber } from '@/api/types'
+import { toNumber } from '@/shared/wire'
 
 /** One prediction event as `userGuess` sends it. */
 export interface GuessEvent {

@@ -1,6 +1,7 @@
 /** Rules of the AI chat: history pages, provisional rows, the free-chat count and the exchange's cost. */
 import { shownTextProblem } from '@/shared/text'
-import { toNumber } from '@/api/types'
+import { UNITS_PER_STONE } from '@/shared/money'
+import { toNumber } from '@/shared/wire'
 
 export const MESSAGE_MAX = 500
 
@@ -59,8 +60,8 @@ export interface ChatType {
 
 /** Stones the exchange costs: each line's price of a chat × its chats × the quantity chosen. */
 export function exchangeCost(types: readonly ChatType[]): number {
-  const units = types.reduce((sum, t) => sum + Math.round(toNumber(t.amount) * 100_000) * toNumber(t.num) * t.buyerNum, 0)
-  return units / 100_000
+  const units = types.reduce((sum, t) => sum + Math.round(toNumber(t.amount) * UNITS_PER_STONE) * toNumber(t.num) * t.buyerNum, 0)
+  return units / UNITS_PER_STONE
 }
 
 /** Only the first line with a quantity is ordered. */

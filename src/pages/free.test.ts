@@ -8,10 +8,14 @@ describe('phases of the day', () => {
     { time: at(0, 0), state: 1, left: { h: 11, m: 0, s: 0 } },
     { time: at(10, 59), state: 1, left: { h: 0, m: 1, s: 0 } },
     { time: at(11, 0), state: 2, left: { h: 1, m: 0, s: 0 } },
+    { time: at(11, 59, 59), state: 2, left: { h: 0, m: 0, s: 1 } },
+    { time: at(12, 0), state: 3, left: { h: 2, m: 0, s: 0 } },
     { time: at(12, 30), state: 3, left: { h: 1, m: 30, s: 0 } },
     { time: at(14, 10), state: 4, left: { h: 0, m: 50, s: 0 } },
     { time: at(19, 59, 59), state: 5, left: { h: 0, m: 0, s: 1 } },
+    { time: at(15, 0), state: 5, left: { h: 5, m: 0, s: 0 } },
     { time: at(20, 0), state: 6, left: { h: 1, m: 0, s: 0 } },
+    { time: at(21, 0), state: 1, left: { h: 14, m: 0, s: 0 } },
     { time: at(22, 30), state: 1, left: { h: 12, m: 30, s: 0 } },
   ])('$time.toTimeString: state $state', ({ time, state, left }) => {
     const phase = phaseAt(time)

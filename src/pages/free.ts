@@ -1,4 +1,5 @@
-import { toNumber } from '@/api/types'
+import { SNATCH_HOURS, SNATCH_WINDOW_HOURS } from '@/shared/snatch'
+import { toNumber } from '@/shared/wire'
 
 /** The snatch summary of `userSnatchList`. */
 export interface SnatchInfo {
@@ -16,16 +17,22 @@ export interface Clock {
   s: number
 }
 
-/** Phases of the day by local hour: even states are the open windows, each with the hour its countdown runs to. */
-const PHASES: ReadonlyArray<{ from: number; to: number; state: number; until: number }> = [
-  { from: 0, to: 11, state: 1, until: 11 },
-  { from: 11, to: 12, state: 2, until: 12 },
-  { from: 12, to: 14, state: 3, until: 14 },
-  { from: 14, to: 15, state: 4, until: 15 },
-  { from: 15, to: 20, state: 5, until: 20 },
-  { from: 20, to: 21, state: 6, until: 21 },
-  { from: 21, to: 24, state: 1, until: 11 },
-]
+/**
+ * Phases of the day by local hour, from the snatch windows: odd states wait for the next window,
+ * even states are the open windows, each with the hour its countdown runs to.
+ */
+const PHASES: ReadonlyArray<{ from: number; to: number; state: number; until: number }> = (() => {
+  const phases: { from: number; to: number; state: number; until: number }[] = []
+  let from = 0
+  SNATCH_HOURS.forEach((start, i) => {
+    const end = start + SNATCH_WINDOW_HOURS
+    phases.push({ from, to: start, state: 2 * i + 1, until: start }, { from: start, to: end, state: 2 * i + 2, until: end })
+    from = end
+  })
+  // After the last window the day waits for tomorrow's first.
+  phases.push({ from, to: 24, state: 1, until: SNATCH_HOURS[0] })
+  return phases
+})()
 
 export function phaseAt(now: Date): { state: number; until: number } {
   const hour = now.getHours()

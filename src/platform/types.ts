@@ -9,6 +9,13 @@
  */
 
 /** Persistent key-value storage of texts and numbers (`LocalStore`). */
+/** What the app tells the platform when it chooses one: the server it talks to and its own version. */
+export interface PlatformOptions {
+  /** Scheme, host and port of the platform server; "" means the page's own origin. */
+  baseUrl: string
+  versionName: string
+}
+
 export interface LocalStore {
   get(key: string): string | number | null
   set(key: string, value: string | number): void

@@ -2,6 +2,7 @@
  * The expedition's rules that the lineup board and the server must judge alike: which spots stand
  * open, what a lineup scores, and the hours the lineup is locked. Plain data in and out.
  */
+import { toNumber } from './wire'
 
 /** Card kinds that open extra spots when enough of them stand in the lineup. */
 export const UNLOCK_KINDS: ReadonlySet<number> = new Set([64, 63, 61, 58, 56, 54, 50, 41, 38, 35, 32, 22, 12])
@@ -49,26 +50,16 @@ export interface RatedCard {
 
 export const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
-/** A number sent as number or text; `fallback` for anything else. */
-export function asNumber(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : fallback
-  }
-  return fallback
-}
-
 /** A card's kind: its `id`, or its `card_id` when `id` is empty. */
 export function kindId(card: LineupCard | undefined): number | null {
   if (!card) return null
   const raw = present(card.id) ? card.id : card.card_id
   if (!present(raw)) return null
-  const n = asNumber(raw, NaN)
+  const n = toNumber(raw, NaN)
   return Number.isFinite(n) ? n : null
 }
 
-export const isOpen = (spot: Spot): boolean => asNumber(spot.state) !== 0
+export const isOpen = (spot: Spot): boolean => toNumber(spot.state) !== 0
 export const hasCard = (spot: Spot): boolean => Boolean(spot.card?.logo)
 export const isOccupied = (spot: Spot): boolean => hasCard(spot) && isOpen(spot)
 
@@ -156,7 +147,7 @@ export function blockedSpots(spots: readonly Spot[], limit: number): number[] {
 /** The score, before formatting: base, bonus, multiplier, and the unplaced cards of a full lineup. */
 export function rating(spots: readonly Spot[], allCard: readonly RatedCard[]): number {
   const occupied = spots.filter(isOccupied)
-  let score = occupied.reduce((sum, s) => sum + asNumber(s.card.rating), 0)
+  let score = occupied.reduce((sum, s) => sum + toNumber(s.card.rating), 0)
   const kinds = new Set(spots.map((s) => kindId(s.card)).filter((k): k is number => k !== null))
   const p = [...kinds].filter((k) => BONUS_KINDS.has(k)).length
   const m = [...kinds].filter((k) => MULTIPLIER_KINDS.has(k)).length
@@ -168,7 +159,7 @@ export function rating(spots: readonly Spot[], allCard: readonly RatedCard[]): n
   if (factor !== 1) score = Math.round(score * factor * 100) / 100
   if (occupied.length >= FULL_LINEUP) {
     const placed = new Set(occupied.map((s) => String(s.card.addId)))
-    for (const c of allCard) if (!placed.has(String(c.id))) score += asNumber(c.card?.rating)
+    for (const c of allCard) if (!placed.has(String(c.id))) score += toNumber(c.card?.rating)
   }
   return score
 }

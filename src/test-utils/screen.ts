@@ -9,7 +9,7 @@ import { createScreenHooks, ScreenHooksKey, type Query, type ScreenHooks } from 
 import { createAppStore, type AppStore } from '@/app/store'
 import { loadSettings } from '@/app/settings'
 import { createEventBus, type EventBus } from '@/app/events'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { Platform } from '@/platform/types'
 import Waves from '@/components/Waves.vue'
 
@@ -64,6 +64,13 @@ export function fakeRouter() {
     start: vi.fn(),
     stop: vi.fn(),
   }
+}
+
+/** Mount options that hand a piece a fake platform and a router that only records. */
+export function withServices(platform: FakePlatform = createFakePlatform()) {
+  const router = fakeRouter()
+  const services = { platform, router } as unknown as Services
+  return { router, platform, options: { global: { provide: { [ServicesKey as symbol]: services } } } }
 }
 
 export interface MountOptions {

@@ -1,6 +1,6 @@
 /** The burning screen's rules: what stops a burn, the podium, the masked user numbers. */
 import { maskName } from '@/app/helpers'
-import { toNumber } from '@/api/types'
+import { toNumber } from '@/shared/wire'
 import { UNITS_PER_STONE } from '@/shared/money'
 import { typedUnits } from './increase'
 

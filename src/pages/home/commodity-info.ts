@@ -1,5 +1,5 @@
 /** Rules of the goods detail screen: the texts of the goods card, the purchase modes, the merchant list. */
-import { toNumber } from '@/api/types'
+import { toNumber } from '@/shared/wire'
 import { DIRECT_TABS, type PayMode, type PayTab } from './pay/pay'
 
 export interface GoodsDetail {

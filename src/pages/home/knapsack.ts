@@ -1,6 +1,6 @@
 /** Rules of the knapsack panel: its tabs, the grid pages and the records it shows. */
 import { flattenArray, formatArr, make2DArray, truthy } from '@/app/helpers'
-import { toNumber } from '@/api/types'
+import { toNumber } from '@/shared/wire'
 
 export type NavType = 'WAIT' | 'ME'
 

@@ -2,7 +2,7 @@
  * The expedition lineup board's rules: which bonds it shows and what a confirmation sends. The
  * unlock and score rules it shares with the server live in src/shared/expedition.
  */
-import { toNumber } from '../../api/types'
+import { toNumber } from '../../shared/wire'
 import {
   hasCard, isOccupied, isOpen, present, restoreOpened, unlockStep,
   type LineupCard, type Spot,

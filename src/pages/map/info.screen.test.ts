@@ -4,7 +4,7 @@ import { CountDown } from 'vant/es/count-down'
 import { mountScreen, type Answer } from '@/test-utils/screen'
 import { createFakePlatform } from '@/platform/fake'
 import Info from './info.vue'
-import PageSwiper from './PageSwiper.vue'
+import PageSwiper from '@/components/PageSwiper.vue'
 
 const card = (id: number, rate = '0.25', over: Record<string, unknown> = {}) => ({ id, card_id: 11 + (id % 5), logo: `/c/${id}.svg`, mining_rate: rate, label: `卡${id}`, ...over })
 const standing = [card(91, '0.5'), card(92, '0.5'), card(93, '0.5')]

@@ -4,7 +4,8 @@
  * Plain data in and out; every change returns new pages and a new tray.
  */
 import { make2DArray } from '@/app/helpers'
-import { toNumber } from '@/api/types'
+import { STONE_DECIMALS } from '@/shared/money'
+import { toNumber } from '@/shared/wire'
 
 /** A card of the tray (`userCardList`) or standing on the map (`user_map_cards`). */
 export interface MapCard {
@@ -164,13 +165,13 @@ export function efficiency(speed: unknown, pages: Pages, standing: readonly MapC
   for (const slot of pages.flat()) {
     if (isOccupied(slot) && present(slot.mining_rate) && !slot.isOK && !known.has(String(slot.id))) total += Number(slot.mining_rate)
   }
-  return Number.isFinite(total) ? total.toFixed(5) : '0.00000'
+  return Number.isFinite(total) ? total.toFixed(STONE_DECIMALS) : (0).toFixed(STONE_DECIMALS)
 }
 
 /** `settle_amount` with five decimals, rounded; 0 when empty. */
 export function settledText(value: unknown): string {
   const n = present(value) ? Number(value) : 0
-  return Number.isFinite(n) ? n.toFixed(5) : (0).toFixed(5)
+  return Number.isFinite(n) ? n.toFixed(STONE_DECIMALS) : (0).toFixed(STONE_DECIMALS)
 }
 
 export type SlotLook = 'card' | 'seal1' | 'seal2' | 'empty'

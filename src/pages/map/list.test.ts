@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen, type Answer } from '@/test-utils/screen'
 import { createFakePlatform } from '@/platform/fake'
 import List from './list.vue'
-import PageSwiper from './PageSwiper.vue'
+import PageSwiper from '@/components/PageSwiper.vue'
 import { fillWidth, patchRows, readMapData } from './list'
 
 const row = (id: number, over: Record<string, unknown> = {}) => ({ id, logo: `/m/${id}.svg`, user_count: 3, grid_num: 9, count: '3/9', sur_amount: '100', ...over })

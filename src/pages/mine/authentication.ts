@@ -1,16 +1,5 @@
 /** Rules of the real-name authentication form. */
-
-/**
- * The identity card number as the form accepts it: region code not starting with 0, an optional
- * century 18–22, year, month 01–12, day 01–31, sequence and a final digit or X; or the old
- * 15-digit form. The final check character is left to the server.
- */
-export const ID_CARD_RULES: readonly RegExp[] = [
-  /^[1-9]\d{5}(18|19|20|21|22)?\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}(\d|[Xx])$/,
-  /^[1-9]\d{5}\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}$/,
-]
-
-export const isIdCard = (text: string): boolean => ID_CARD_RULES.some((rule) => rule.test(text))
+import { isIdCard } from '@/shared/identity'
 
 export interface RealNameForm {
   phone: string

@@ -1,5 +1,5 @@
 /** Rules of the phone binding screen. */
-import { isOk } from '@/api/types'
+import { isOk } from '@/shared/wire'
 import { isPhone } from '@/pages/login/login'
 
 export const NO_PHONE_TEXT = '当前暂未绑定手机号,请先完成实名认证。'

@@ -1,6 +1,6 @@
 /** Rules of the flip game screen: pick counts, the board's cells, tips and compaction. */
-import { toNumber } from '@/api/types'
-import { BOARD_SIZE } from './clearing'
+import { toNumber } from '@/shared/wire'
+import { BOARD_SIZE } from '@/shared/clearing'
 
 export const POOL_SIZE = 20
 

@@ -1,4 +1,3 @@
-import type { Settings } from '@/app/settings'
 import {
   UNSUPPORTED,
   type AlipayOutcome,
@@ -7,6 +6,7 @@ import {
   type IosAuthorisation,
   type LocalStore,
   type Platform,
+  type PlatformOptions,
   type WeChatAuthOutcome,
   type WeChatShareOutcome,
 } from '../types'
@@ -84,7 +84,7 @@ const ALBUM = 'Kestrova'
  * (`demoSheets`), and says "暂不支持该功能" in a release.
  */
 export async function createCapacitorPlatform(
-  settings: Pick<Settings, 'baseUrl' | 'versionName'> & { demoSheets?: boolean },
+  settings: PlatformOptions & { demoSheets?: boolean },
   plugins: NativePlugins = officialPlugins(),
   web: Platform = createWebPlatform(settings),
 ): Promise<Platform> {

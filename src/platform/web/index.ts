@@ -1,5 +1,4 @@
-import type { Settings } from '@/app/settings'
-import type { Platform } from '../types'
+import type { Platform, PlatformOptions } from '../types'
 import { createAudio } from './audio'
 import { createBanner } from './banner'
 import type { DemoContext } from './demo'
@@ -14,7 +13,7 @@ const demo = () => import('./demo')
 const permissions = () => import('./permissions')
 
 /** The browser as a phone: real where a browser can act, labelled demo sheets where only an SDK could. */
-export function createWebPlatform(settings: Pick<Settings, 'baseUrl' | 'versionName'>): Platform {
+export function createWebPlatform(settings: PlatformOptions): Platform {
   const storage = createWebStorage()
   const feedback = createFeedback()
   const openInBrowser = (url: string) => files.openInBrowser(url, window)

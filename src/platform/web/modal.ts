@@ -1,4 +1,4 @@
-import { openLayer } from '@/app/layers'
+import { openLayer } from '../layers'
 import type { ModalOptions } from '../types'
 
 type ShowDialog = typeof import('vant').showDialog

@@ -1,4 +1,4 @@
-import { openLayer } from '@/app/layers'
+import { openLayer } from '../layers'
 import { el } from './dom'
 
 export interface SheetOptions {

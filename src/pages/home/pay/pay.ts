@@ -1,5 +1,5 @@
 /** Rules of the purchase popups shared by card gathering and goods detail. */
-import { toNumber } from '@/api/types'
+import { toNumber } from '@/shared/wire'
 
 export type PayMode = 'immediately' | 'agency'
 export type PayMethod = 'alipay' | 'weChat'

@@ -1,5 +1,5 @@
 /** The game's pictures, drawn here as SVG from a small table: card back, the twelve zodiac faces. */
-import { ZODIAC, type Zodiac } from './clearing'
+import { ZODIAC, type Zodiac } from '@/shared/clearing'
 
 const FACES: Record<Zodiac, { glyph: string; branch: string; hue: number }> = {
   rat: { glyph: '鼠', branch: '子', hue: 210 },
