@@ -84,6 +84,8 @@ export interface MountedScreen {
   router: ReturnType<typeof fakeRouter>
   store: AppStore
   events: EventBus
+  /** The calls made on opening and showing, before what waits for the first view to be ready ran. */
+  openingCalls: Array<{ name: string; fields: Record<string, unknown> }>
   /** Runs the showing event again, as when a screen above is closed. */
   show(): Promise<void>
   pullDown(): Promise<void>
@@ -117,6 +119,7 @@ export async function mountScreen(component: Component, options: MountOptions = 
   for (const fn of hooks.open) fn({ ...(options.query ?? {}) })
   for (const fn of hooks.show) fn()
   await flushPromises()
+  const openingCalls = [...api.calls]
   for (const fn of hooks.afterReady) fn()
   await flushPromises()
 
@@ -132,6 +135,7 @@ export async function mountScreen(component: Component, options: MountOptions = 
     router,
     store,
     events,
+    openingCalls,
     show: () => run(hooks.show),
     pullDown: () => run(hooks.pullDownRefresh),
     reachBottom: () => run(hooks.reachBottom),
