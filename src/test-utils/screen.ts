@@ -42,10 +42,17 @@ export function scriptedApi(script: Record<string, Answer> = {}) {
     return Promise.resolve(typeof a === 'function' ? a(fields) : structuredClone(a))
   }
   const api = Object.fromEntries(catalogue.map((op) => [op.name, (fields?: Record<string, unknown>) => answer(op.name, fields)]))
-  const full = { ...api, call: (name: string, fields?: Record<string, unknown>) => answer(name, fields) } as unknown as Api
+  // Calls sent ahead of a screen's code: recorded, never answered (the screen's own call is what counts).
+  const early: Array<{ name: string; fields: Record<string, unknown> }> = []
+  const full = {
+    ...api,
+    call: (name: string, fields?: Record<string, unknown>) => answer(name, fields),
+    early: (name: string, fields: Record<string, unknown> = {}) => (early.push({ name, fields }), Promise.resolve(undefined)),
+  } as unknown as Api
   return {
     api: full,
     calls,
+    early,
     script,
     /** Fields of every call to `name`, in order. */
     callsTo: (name: string) => calls.filter((c) => c.name === name).map((c) => c.fields),
