@@ -4,7 +4,7 @@ import { fetchedAhead, networkWatch, waitMark } from './page-tools'
 import { inPage } from './probe'
 import { appShowsUser } from './startup'
 import { summarise, type Summary } from './stats'
-import { PUSH_TARGETS, screenOf } from './targets'
+import { HEAP_TARGETS, screenOf } from './targets'
 import { DEMO_PHONE, type BenchWorld } from './world'
 
 /** A common tap on the root screen, found by what the user sees. */
@@ -97,7 +97,7 @@ async function reading(cdp: CDPSession): Promise<{ heap: number; nodes: number }
  * on timing, so this runs once, without slowdown.
  */
 export async function measureHeap(world: BenchWorld, early = 10, late = 50): Promise<HeapFigure> {
-  const urls = PUSH_TARGETS.map((t) => t.url(world.server)).filter((u): u is string => u !== null)
+  const urls = HEAP_TARGETS.map((t) => t.url(world.server)).filter((u): u is string => u !== null)
   const { context, page, cdp } = await world.page(DEMO_PHONE, { startup: appShowsUser(DEMO_USERS.a.nickname) })
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -128,7 +128,7 @@ export async function measureHeap(world: BenchWorld, early = 10, late = 50): Pro
     for (let i = early; i < late; i++) await cycle()
     await net.idle()
     const b = await reading(cdp)
-    return { early, late, heapEarly: a.heap, heapLate: b.heap, nodesEarly: a.nodes, nodesLate: b.nodes, screens: PUSH_TARGETS.map((t) => t.name) }
+    return { early, late, heapEarly: a.heap, heapLate: b.heap, nodesEarly: a.nodes, nodesLate: b.nodes, screens: HEAP_TARGETS.map((t) => t.name) }
   } finally {
     await context.close()
   }

@@ -4,7 +4,7 @@ import { inPage, type ReadySpec } from './probe'
 import { networkWatch, tapAt, tapTime, waitMark, watch } from './page-tools'
 import { appShowsUser } from './startup'
 import { summarise, type Summary } from './stats'
-import { PLACEHOLDER, PUSH_TARGETS, READY, screenOf, type PushTarget } from './targets'
+import { PANEL_READY, PLACEHOLDER, PUSH_TARGETS, READY, ROOT_PATH as ROOT, screenOf, type PushTarget } from './targets'
 import { DEMO_PHONE, type BenchWorld } from './world'
 
 export interface PushFigure {
@@ -65,6 +65,36 @@ async function appRun(world: BenchWorld, url: string) {
   }
 }
 
+const tabButton = (label: string) => `section.screen.base button[role="tab"][aria-label="${label}"]`
+
+async function timedTab(page: Page, label: string): Promise<number> {
+  await watch(page, 'push', { within: screenOf(ROOT), any: PANEL_READY })
+  await tapAt(page, tabButton(label))
+  const mark = await waitMark(page, 'push', 30_000)
+  return mark.painted - (await tapTime(page))
+}
+
+/** A root panel: cold, its tab selected as soon as the app runs; warm, after going back to 主页 and selecting it again. */
+async function appTabRun(world: BenchWorld, label: string) {
+  const { context, page } = await world.page(DEMO_PHONE, { startup: appShowsUser(DEMO_USERS.a.nickname) })
+  try {
+    const net = networkWatch(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    await waitMark(page, 'startup')
+    await page.waitForFunction(APP_RUNS, null, { polling: 'raf' })
+    const first = await timedTab(page, label)
+    const placeholder = (await page.locator(`${screenOf(ROOT)} ${PLACEHOLDER}`).count()) > 0
+    await net.idle()
+    await page.tap(tabButton('主页'))
+    await page.locator(`${screenOf(ROOT)} [data-panel-ready]`).waitFor({ state: 'detached' })
+    await net.idle()
+    const again = await timedTab(page, label)
+    return { first, again, placeholder }
+  } finally {
+    await context.close()
+  }
+}
+
 async function refRun(world: BenchWorld, target: PushTarget) {
   const { context, page } = await world.page(DEMO_PHONE)
   try {
@@ -97,7 +127,7 @@ export async function measurePushes(world: BenchWorld, runs: number): Promise<Pu
     if (url) {
       for (let i = 0; i < runs; i++) {
         const r = await refRun(world, target)
-        const a = await appRun(world, url)
+        const a = target.tab ? await appTabRun(world, target.tab) : await appRun(world, url)
         ref.first.push(r.first)
         ref.again.push(r.again)
         app.first.push(a.first)

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseOptions, runBench } from './bench'
 import { markdown, rows } from './report'
+import { PUSH_TARGETS } from './targets'
 import { haveChromium } from './world'
 
 // The bench itself is no test; this only proves that one quick pass still measures every figure.
@@ -16,7 +17,7 @@ describe.skipIf(!haveChromium())('npm run bench -- --quick', () => {
     expect(results.startup!.cached.median).toBeGreaterThan(0)
     expect(figure('Start-up to the user')!.ratio).toMatch(/×$/)
 
-    expect(results.pushes).toHaveLength(3)
+    expect(results.pushes).toHaveLength(PUSH_TARGETS.length)
     for (const p of results.pushes!) {
       expect(p.url, p.name).not.toBeNull()
       expect(p.first.median, p.name).toBeGreaterThan(0)

@@ -22,8 +22,11 @@ export interface PushTarget {
   calls(ids: BenchServerInfo): Call[]
   /** answer fields holding a picture the screen's first view waits for: the reference shows it too */
   pictures?: string[]
+  /** a panel of the root screen, opened by selecting its tab (this label) rather than by a push */
+  tab?: string
 }
 
+export const ROOT_PATH = '/pages/index/index'
 export const PLACEHOLDER = '.placeholder-text'
 export const READY: ReadySpec['any'] = [{ selector: '[data-ready]' }]
 
@@ -49,7 +52,64 @@ export const PUSH_TARGETS: readonly PushTarget[] = [
     url: (ids) => (ids.goodsId === null ? null : `/pages/home/commodity-info?goods_id=${ids.goodsId}`),
     calls: (ids) => [call('goodsDetail', { goods_id: ids.goodsId ?? 0 })],
   },
+  {
+    name: '应用',
+    url: () => ROOT_PATH,
+    tab: '应用',
+    calls: () => [
+      call('userGuessBetHistory', { size: 100, page: 1 }),
+      call('userGuess'),
+      call('userBalance'),
+      call('userSnatchList'),
+      call('userInfo'),
+      call('gamesList'),
+    ],
+  },
+  {
+    name: '远征',
+    url: () => ROOT_PATH,
+    tab: '远征',
+    calls: () => [
+      call('userCrusadeYoke'),
+      call('userCrusadeSpot'),
+      call('userCrusadeCard'),
+      call('userCrusadeLineup'),
+      call('crusadeCountdown'),
+      call('userCrusadeLineupRecord'),
+      call('userCrusadeLineupInfo'),
+      call('articleKey', { key: 'EXPEDITION_DESCRIPTION' }),
+      call('articleList', { category_id: 8 }),
+      call('userInfo'),
+      call('crusadeCountdown'),
+    ],
+  },
+  {
+    name: 'AI 聊天',
+    url: () => '/pages/ai',
+    calls: () => [call('userInfo'), call('chatOrderAvailable'), call('chatHistory', { page: 1, size: 10 }), call('chatType')],
+  },
+  {
+    name: '赠送',
+    url: () => '/pages/application/increase',
+    calls: () => [call('userInfo'), call('userBalance'), call('userIdentityself'), call('knapsackCard', { is_gift: 2, page: 1 })],
+  },
+  {
+    name: '我的',
+    url: () => '/pages/index/mine',
+    calls: () => [call('userInfo'), call('userStatistics')],
+  },
+  {
+    name: '地图列表',
+    url: () => '/pages/map/list',
+    calls: () => [call('mapUserList', { page: 1, status: -1, limit: 9 })],
+  },
 ]
+
+/** A root panel marks its own box once the data of its first view is painted, as a screen does. */
+export const PANEL_READY: ReadySpec['any'] = [{ selector: '[data-panel-ready]' }]
+
+/** The screens the heap figure pushes and closes over and over. */
+export const HEAP_TARGETS: readonly PushTarget[] = PUSH_TARGETS.filter((t) => ['地图详情', '卡牌大全', '商品详情'].includes(t.name))
 
 /** The pushed screen's own box: the host marks it with its route path. */
 export const screenOf = (url: string): string => `section.screen[data-path="${url.split('?')[0]}"]`

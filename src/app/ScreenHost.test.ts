@@ -9,6 +9,7 @@ import { holdReady, onClose, onOpen, onReady, onShow, useWhenInFront } from './l
 import { ApiClient, type TransportAnswer } from '@/api/client'
 import { createApi, type Api } from '@/api/api'
 import type { StackEntry } from './router'
+import { afterFirstIdle } from './first-paint'
 
 // Each probe screen notes its events, named by its path.
 const heard: string[] = []
@@ -141,6 +142,50 @@ describe('data-ready', () => {
     expect(top.attributes('data-ready')).toBe('true')
     expect(below.attributes('data-ready')).toBeUndefined()
     expect(answers.map((a) => a.url)).toEqual(['/api/goods/list'])
+  })
+})
+
+describe('the root screen\'s deferred work during a push', () => {
+  const settle = async () => {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 5))
+    await flushPromises()
+  }
+  it('waits until the pushed screen shows its data, or is gone; the root screen itself holds nothing back', async () => {
+    const answers: Array<() => void> = []
+    const transport = () => new Promise<TransportAnswer>((done) => answers.push(() => done({ status: 200, body: { code: 200, data: {} } })))
+    const platform = createFakePlatform()
+    const api = createApi(new ApiClient({ baseUrl: '', storage: platform.storage, ui: platform, relaunch: () => undefined, transport }))
+    const asking = () => screenEntry('/asking', () => {
+      const own = useApi()
+      onOpen(() => void own.userInfo())
+    })
+    let started = 0
+    const deferred = () => void afterFirstIdle().then(() => (started += 1))
+
+    const s = mountStack(api)
+    await s.push(asking())
+    deferred()
+    await settle()
+    expect(started).toBe(1)
+
+    await s.push(asking())
+    deferred()
+    await settle()
+    expect(started).toBe(1)
+    answers.at(-1)!()
+    await settle()
+    expect(started).toBe(2)
+
+    // Closed before it had its data: it holds nothing back any more.
+    await s.push(asking())
+    deferred()
+    await settle()
+    expect(started).toBe(2)
+    await s.back()
+    await settle()
+    expect(started).toBe(3)
+    s.wrapper.unmount()
   })
 })
 

@@ -33,8 +33,43 @@ const IDLE_WAIT_MS = 500
  * appeared sends its own requests first, on a link with only six connections.
  */
 export function afterFirstIdle(win: Window = window): Promise<void> {
-  if (!announced) return painted
-  return painted.then(() => idleMoment(IDLE_WAIT_MS, win))
+  if (!announced) return painted.then(afterPushes)
+  return painted.then(() => idleMoment(IDLE_WAIT_MS, win)).then(afterPushes)
+}
+
+/** The longest a push holds the root screen's deferred work back: a screen whose calls hang does not starve it. */
+const PUSH_HOLD_MAX_MS = 10_000
+let pushing = 0
+let pushWaiters: Array<() => void> = []
+
+/**
+ * A screen is being pushed: the root screen's deferred work that has not started yet
+ * (its shop lists and their pictures, its carousels, the update check) waits until
+ * the pushed screen shows its data, so the screen's code, calls and pictures have
+ * the few connections to themselves. Call the returned function once it is ready,
+ * or gone; calling it again does nothing.
+ */
+export function pushStarted(): () => void {
+  pushing += 1
+  let released = false
+  const release = () => {
+    if (released) return
+    released = true
+    clearTimeout(timer)
+    pushing -= 1
+    if (pushing > 0) return
+    const waiters = pushWaiters
+    pushWaiters = []
+    for (const done of waiters) done()
+  }
+  const timer = setTimeout(release, PUSH_HOLD_MAX_MS)
+  return release
+}
+
+/** Resolves once no pushed screen is still opening (at once when none is). */
+export function afterPushes(): Promise<void> {
+  if (pushing === 0) return Promise.resolve()
+  return new Promise((done) => pushWaiters.push(done))
 }
 
 /** The next idle moment, or `timeoutMs` at the longest (the next task where the browser cannot tell). */

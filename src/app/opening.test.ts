@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import type { Component } from 'vue'
 import { operationsByName } from '@/api/catalogue'
 import { prepare } from '@/api/api'
 import { mountScreen } from '@/test-utils/screen'
+import { APPLICATION_TAB, EXPEDITION_TAB, MAPS_TAB, PANEL_OPENING } from '@/pages/index/tabs'
 import { screenTable, type OpeningCall } from './screens'
 import type { Query } from './lifecycle'
 
@@ -13,24 +15,71 @@ function travelling(name: string, fields: object = {}): string {
   return `${op.method} ${sent.path} ${JSON.stringify(sorted)}`
 }
 
-const withOpening = screenTable.filter((s) => s.opening)
+// The addresses each screen is opened with here; a screen not named opens with none.
 const queries: Record<string, Query[]> = {
   '/pages/map/info': [{ id: '7' }, {}],
   '/pages/home/commodity-info': [{ goods_id: '21' }],
-  '/pages/home/card-gather': [{}],
+  '/pages/article': [{ key: 'AGREEMENT', name: '用户协议' }, {}],
+  '/pages/home/news-info': [{ article_id: '5' }, { key: 'NOTICE' }],
+  '/pages/mine/about': [{ key: 'ABOUT_US' }, {}],
+  '/pages/mine/order': [{ type: '3' }, {}],
+  '/pages/web': [{ url: 'https://games.example/a?x=1' }],
+  '/pages/game': [{ url: 'https://games.example/a?x=1' }],
+  '/pages/games': [{ url: 'https://games.example/a?x=1' }],
+  '/pages/application/web': [{ url: 'https://games.example/a?x=1' }],
+  '/pages/mine/add-address': [{ id: '4', user_name: '张三', phone: '13800000000' }, {}],
 }
 
-describe('the calls a screen sends ahead of its code', () => {
-  it('names a query for every screen that declares them', () => {
-    expect(withOpening.map((s) => s.path).sort()).toEqual(Object.keys(queries).sort())
+// Screens that ask the server nothing until the user acts, and why.
+const askNothing: Record<string, string> = {
+  '/pages/login/login': 'a sign-in form: its calls follow the user\'s taps',
+  '/pages/ai-info': 'the character\'s introduction is built in',
+  '/pages/web': 'shows the page its address names',
+  '/pages/games': 'shows the game its address names',
+  '/pages/application/web': 'shows the page its address names',
+  '/pages/mine/apply': 'a form, sent on the user\'s tap',
+  '/pages/mine/add-address': 'a form filled from its address, saved on the user\'s tap',
+  '/pages/mine/update': 'a static page',
+}
+
+interface Case {
+  name: string
+  load: () => Promise<{ default: Component }>
+  opening?: (query: Query) => readonly OpeningCall[]
+  query: Query
+}
+
+const screenCases: Case[] = screenTable.flatMap((s) =>
+  (queries[s.path] ?? [{}]).map((query) => ({ name: s.path, load: s.load, opening: s.opening, query })),
+)
+const panelCases: Case[] = [
+  { name: 'maps panel', load: () => import('@/pages/index/maps.vue'), opening: PANEL_OPENING[MAPS_TAB], query: {} },
+  { name: 'expedition panel', load: () => import('@/pages/index/expedition.vue'), opening: PANEL_OPENING[EXPEDITION_TAB], query: {} },
+  { name: 'application panel', load: () => import('@/pages/index/application.vue'), opening: PANEL_OPENING[APPLICATION_TAB], query: {} },
+]
+
+describe('the reads a screen or panel sends ahead of its code', () => {
+  it.each([...screenCases, ...panelCases])('$name $query: declared exactly as it makes them on opening', async ({ load, opening, query, name }) => {
+    const component = (await load()).default
+    const { wrapper, openingCalls } = await mountScreen(component, { query })
+    wrapper.unmount()
+    const made = openingCalls.map((c) => travelling(c.name, c.fields))
+    const declared = (opening?.(query) ?? []).map((c) => travelling(c.name, c.fields))
+
+    // Each declared read is one the screen makes (one of its own calls takes each answer)...
+    const unmatched = [...made]
+    for (const call of declared) {
+      const at = unmatched.indexOf(call)
+      expect(at, `${call} is sent ahead but the screen never makes it`).toBeGreaterThanOrEqual(0)
+      unmatched.splice(at, 1)
+    }
+    // ...and each read it makes without user input is declared, so the list cannot fall behind the screen.
+    for (const call of made) expect(declared, `${call} is made on opening but not sent ahead`).toContain(call)
+    expect(made.length === 0, `${name}: asks nothing on opening exactly when listed as such`).toBe(name in askNothing)
   })
 
-  const cases = withOpening.flatMap((s) => queries[s.path].map((query) => ({ screen: s, query })))
-  it.each(cases)('$screen.path $query: each is a call the screen itself makes as it opens', async ({ screen, query }) => {
-    const component = (await screen.load()).default
-    const { api, wrapper } = await mountScreen(component, { query })
-    const made = api.calls.map((c) => travelling(c.name, c.fields))
-    for (const call of screen.opening!(query)) expect(made).toContain(travelling(call.name, call.fields))
-    wrapper.unmount()
+  it('lists every screen that asks nothing as a screen of the table', () => {
+    const paths = new Set(screenTable.map((s) => s.path))
+    for (const path of Object.keys(askNothing)) expect(paths.has(path), path).toBe(true)
   })
 })

@@ -42,10 +42,17 @@ export function scriptedApi(script: Record<string, Answer> = {}) {
     return Promise.resolve(typeof a === 'function' ? a(fields) : structuredClone(a))
   }
   const api = Object.fromEntries(catalogue.map((op) => [op.name, (fields?: Record<string, unknown>) => answer(op.name, fields)]))
-  const full = { ...api, call: (name: string, fields?: Record<string, unknown>) => answer(name, fields) } as unknown as Api
+  // Calls sent ahead of a screen's code: recorded, never answered (the screen's own call is what counts).
+  const early: Array<{ name: string; fields: Record<string, unknown> }> = []
+  const full = {
+    ...api,
+    call: (name: string, fields?: Record<string, unknown>) => answer(name, fields),
+    early: (name: string, fields: Record<string, unknown> = {}) => (early.push({ name, fields }), Promise.resolve(undefined)),
+  } as unknown as Api
   return {
     api: full,
     calls,
+    early,
     script,
     /** Fields of every call to `name`, in order. */
     callsTo: (name: string) => calls.filter((c) => c.name === name).map((c) => c.fields),
@@ -91,6 +98,8 @@ export interface MountedScreen {
   router: ReturnType<typeof fakeRouter>
   store: AppStore
   events: EventBus
+  /** The calls made on opening and showing, before what waits for the first view to be ready ran. */
+  openingCalls: Array<{ name: string; fields: Record<string, unknown> }>
   /** Runs the showing event again, as when a screen above is closed. */
   show(): Promise<void>
   pullDown(): Promise<void>
@@ -124,6 +133,7 @@ export async function mountScreen(component: Component, options: MountOptions = 
   for (const fn of hooks.open) fn({ ...(options.query ?? {}) })
   for (const fn of hooks.show) fn()
   await flushPromises()
+  const openingCalls = [...api.calls]
   for (const fn of hooks.afterReady) fn()
   await flushPromises()
 
@@ -139,6 +149,7 @@ export async function mountScreen(component: Component, options: MountOptions = 
     router,
     store,
     events,
+    openingCalls,
     show: () => run(hooks.show),
     pullDown: () => run(hooks.pullDownRefresh),
     reachBottom: () => run(hooks.reachBottom),

@@ -2,19 +2,22 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen, type Answer } from '@/test-utils/screen'
+import { useApi } from '@/app/context'
 import Index from './index.vue'
+import { EXPEDITION_TAB, MAPS_TAB, PANEL_OPENING } from './tabs'
 
 // Each panel is replaced by a probe that counts its creations and the root screen's calls to its hooks.
 const probe = vi.hoisted(() => ({ created: {} as Record<string, number>, hooks: [] as string[] }))
 vi.mock('./home.vue', () => ({ __esModule: true, default: panel('home') }))
 vi.mock('./maps.vue', () => ({ __esModule: true, default: panel('maps', 'initMap') }))
-vi.mock('./expedition.vue', () => ({ __esModule: true, default: panel('expedition') }))
+vi.mock('./expedition.vue', () => ({ __esModule: true, default: panel('expedition', undefined, 'userCrusadeYoke') }))
 vi.mock('./application.vue', () => ({ __esModule: true, default: panel('application', 'initUserBalance') }))
 
-function panel(name: string, hook?: string) {
+function panel(name: string, hook?: string, asks?: 'userCrusadeYoke') {
   return defineComponent({
     setup(_, { expose }) {
       probe.created[name] = (probe.created[name] ?? 0) + 1
+      if (asks) void useApi()[asks]()
       if (hook) expose({ [hook]: () => probe.hooks.push(hook) })
       return () => h('div', { 'data-panel': name })
     },
@@ -107,5 +110,26 @@ describe('root screen', () => {
     await tab(wrapper, '挖掘').trigger('click')
     await settle()
     expect(probe.created).toEqual({ home: 2, maps: 2 })
+  })
+
+  it('sends a panel\'s first reads as its tab is selected, and marks it ready once its own calls have answered', async () => {
+    let answer = () => undefined as unknown
+    const { wrapper, api } = await mountIndex({ code: 200, data: { is_real: 1 } })
+    api.script.userCrusadeYoke = () => new Promise((done) => (answer = () => done({ code: 200, data: [] })))
+    await tab(wrapper, '挖掘').trigger('click')
+    expect(api.early).toEqual(PANEL_OPENING[MAPS_TAB]().map((c) => ({ name: c.name, fields: c.fields ?? {} })))
+    await settle()
+    await vi.waitFor(() => expect(wrapper.find('[data-panel-ready]').exists()).toBe(true))
+
+    api.early.length = 0
+    await tab(wrapper, '远征').trigger('click')
+    expect(api.early.map((c) => c.name)).toEqual(PANEL_OPENING[EXPEDITION_TAB]().map((c) => c.name))
+    await settle()
+    expect(wrapper.find('[data-panel="expedition"]').exists()).toBe(true)
+    // The turns the host takes after the panel mounted, with the panel's call still out.
+    for (let i = 0; i < 3; i++) await new Promise((next) => setTimeout(next, 0))
+    expect(wrapper.find('[data-panel-ready]').exists()).toBe(false)
+    answer()
+    await vi.waitFor(() => expect(wrapper.find('[data-panel-ready]').exists()).toBe(true))
   })
 })
