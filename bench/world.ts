@@ -131,7 +131,9 @@ export async function startBenchWorld(options: WorldOptions): Promise<BenchWorld
     throttle: options.throttle,
     tokens,
     async page(phone, init = {}) {
-      const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', baseURL: info.url })
+      // The bench watches its pages through scripts it evaluates there, which a content policy refuses; the app
+      // and its reference pages both run without one, so the comparison stays even.
+      const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', baseURL: info.url, bypassCSP: true })
       await context.addInitScript({ content: `localStorage.setItem('kestrova:token', ${JSON.stringify(JSON.stringify(tokens[phone]))})` })
       await context.addInitScript({ content: inPage(probe, init) })
       const page = await context.newPage()
