@@ -50,7 +50,7 @@ export const MAP_TRAY_START = { sort: '1', limit: 50, level: '' } as const
  * The screens in order of registration. Each loads on demand, except those
  * start-up ships in its own bundle (`shipWithStartup`: the root screen).
  */
-export const screenTable: readonly ScreenEntry[] = [
+const screens = [
   { path: '/pages/index/index', options: { root: true }, load: () => import('@/pages/index/index.vue') },
   { path: '/pages/login/login', options: { resizeForKeyboard: true }, load: () => import('@/pages/login/login.vue') },
   {
@@ -102,14 +102,32 @@ export const screenTable: readonly ScreenEntry[] = [
   { path: '/pages/mine/my-address', options: {}, load: () => import('@/pages/mine/my-address.vue') },
   { path: '/pages/mine/order', options: {}, load: () => import('@/pages/mine/order.vue') },
   { path: '/pages/mine/update', options: {}, load: () => import('@/pages/mine/update.vue') },
-]
+] as const satisfies readonly ScreenEntry[]
 
-export const ENTRY_PATH = '/pages/index/index'
-export const LOGIN_PATH = '/pages/login/login'
-export const DOWNLOAD_PATH = '/pages/download'
+export const screenTable: readonly ScreenEntry[] = screens
 
-const byPath = new Map(screenTable.map((s) => [s.path, s]))
+/** A route path of the table: the only kind of path the navigator is handed. */
+export type RoutePath = (typeof screens)[number]['path']
+/** A route path, alone or with its query. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`
+
+export const ENTRY_PATH = '/pages/index/index' satisfies RoutePath
+export const LOGIN_PATH = '/pages/login/login' satisfies RoutePath
+export const DOWNLOAD_PATH = '/pages/download' satisfies RoutePath
+
+const byPath = new Map<string, ScreenEntry>(screenTable.map((s) => [s.path, s]))
 export const findScreen = (path: string): ScreenEntry | undefined => byPath.get(path)
+
+/** The route path a text names (a link, an address from outside), or undefined when it names no screen. */
+export function routePath(text: string): RoutePath | undefined {
+  return byPath.has(text) ? (text as RoutePath) : undefined
+}
+
+/** An address from outside, checked: its path names a screen of the table. */
+export function routeUrl(text: string): RouteUrl | undefined {
+  const at = text.indexOf('?')
+  return routePath(at < 0 ? text : text.slice(0, at)) ? (text as RouteUrl) : undefined
+}
 
 const shipped = new Map<string, Component>()
 
