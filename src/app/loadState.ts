@@ -13,8 +13,8 @@ export function useLoadState<T>(read: () => Promise<T>, take: (answer: T) => voi
     failed.value = false
     read().then(
       (answer) => {
-        take(answer)
         loaded.value = true
+        take(answer)
       },
       () => {
         failed.value = true
