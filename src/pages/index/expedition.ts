@@ -3,6 +3,7 @@
  * unlock and score rules it shares with the server live in src/shared/expedition.
  */
 import { toNumber } from '../../api/types'
+import { setArr } from '../../app/helpers'
 import { levelOptions } from '../../shared/levels'
 import {
   hasCard, isOccupied, isOpen, present, restoreOpened, unlockStep,
@@ -212,6 +213,9 @@ export interface FilterQuery {
 }
 
 export const LEVEL_OPTIONS = levelOptions('ALL')
+
+/** The strip's columns: two tiles to a column, the end tile (null) last. */
+export const lineupColumns = (spots: readonly Spot[]): Array<Array<Spot | null>> => setArr<Spot | null>([...spots, null], 2)
 
 /** The card request of the chosen filters; "ALL" and empty values are left out. */
 export function cardQuery(f: FilterQuery): Record<string, unknown> {
