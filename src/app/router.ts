@@ -1,13 +1,13 @@
 import { shallowReactive } from 'vue'
 import { build, parseUrl } from './helpers'
-import { findScreen, routeUrl, type RoutePath, type RouteUrl, type ScreenEntry } from './screens'
+import { findScreen, routePath, routeUrl, type RoutePath, type RouteUrl, type ScreenEntry } from './screens'
 import type { Query } from './lifecycle'
 import { closeTopLayer, watchLayers } from './layers'
 
 export interface StackEntry {
   /** Unique per opened screen, so the same route pushed twice gives two screens. */
   key: number
-  path: string
+  path: RoutePath
   query: Query
   url: string
   screen: ScreenEntry
@@ -217,11 +217,12 @@ export class ScreenRouter {
 
   private entry(url: string): StackEntry | null {
     const { path, query } = parseUrl(url)
-    const screen = findScreen(path)
-    if (!screen) {
+    const route = routePath(path)
+    const screen = route && findScreen(route)
+    if (!route || !screen) {
       console.error(`[router] no screen at ${path}`)
       return null
     }
-    return { key: this.nextKey++, path, query, url: build(path, query), screen }
+    return { key: this.nextKey++, path: route, query, url: build(route, query), screen }
   }
 }

@@ -129,11 +129,11 @@ export function routeUrl(text: string): RouteUrl | undefined {
   return routePath(at < 0 ? text : text.slice(0, at)) ? (text as RouteUrl) : undefined
 }
 
-const shipped = new Map<string, Component>()
+const shipped = new Map<RoutePath, Component>()
 
 /** A screen whose code start-up already holds: its host renders it at once, with no wait for a chunk. */
-export function shipWithStartup(path: string, screen: Component): void {
+export function shipWithStartup(path: RoutePath, screen: Component): void {
   shipped.set(path, screen)
 }
 
-export const shippedScreen = (path: string): Component | undefined => shipped.get(path)
+export const shippedScreen = (path: RoutePath): Component | undefined => shipped.get(path)
