@@ -41,12 +41,13 @@ export default tseslint.config(
   },
   {
     // Imports go down only: pieces never reach up into screens or the app's shell. They may use the
-    // helpers the app keeps for every screen and piece alike (services, guards, paging, rich text).
+    // helpers the app keeps for every screen and piece alike (services, guards, paging, rich text, toasts,
+    // the status-bar height).
     files: ['src/components/**/*.{ts,vue}'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{
-          regex: '^(@/|(\\.\\./)+)pages(/|$)|(^|/)src/pages(/|$)|^(@/|(\\.\\./)+|(.*/)?src/)app/(?!(context|guards|helpers|paging|reconnect|richText|first-paint|useBackLayer)$)',
+          regex: '^(@/|(\\.\\./)+)pages(/|$)|(^|/)src/pages(/|$)|^(@/|(\\.\\./)+|(.*/)?src/)app/(?!(context|guards|helpers|paging|reconnect|richText|first-paint|useBackLayer|toast|statusBar)$)',
           message: 'Pieces never import screens (src/pages) or the app shell (src/app); move what both need down.',
         }],
       }],

@@ -3,11 +3,12 @@ import { offset, ok, page, pageSchema, refuse } from '../envelope'
 import { GONE_RECIPIENT, holderOfNo } from '../auth'
 import { levelFor, sealedTerms, termsFor } from '../rules/packs'
 import { dateTime } from '../rules/time'
+import { CARD_LEVELS } from '../../src/shared/levels'
 import { int, oneOf, pageNo, pageSize, required, text } from './fields'
 import { CARD_ROW_SCHEMA, cardLogo, cardRow, listedCardRow } from './present'
 import { authed, type Endpoint } from './registry'
 
-const LEVEL = oneOf(['S', 'A', 'B', 'C', 'D'])
+const LEVEL = oneOf(CARD_LEVELS)
 
 export const cardEndpoints: Endpoint[] = [
   authed('userCardAll', {}, (_input, { user, repos, now }) => ok(repos.cards.all(user.id, now()).map(cardRow)), { type: 'array', items: CARD_ROW_SCHEMA }),

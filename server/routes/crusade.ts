@@ -7,6 +7,7 @@ import { activeTier, type PlacedCard, type Tier } from '../rules/crusade'
 import { bondCounts, canDestroy, currentCrusade, judge, lineupOf, runningCrusade, tick } from '../services/crusade'
 import { formatStones } from '../rules/money'
 import { dateTime, DAY, seconds } from '../rules/time'
+import { CARD_LEVELS } from '../../src/shared/levels'
 import { flag, int, list, oneOf, record, required, text } from './fields'
 import { cardLogo } from './present'
 import { authed, type Endpoint, type Services } from './registry'
@@ -94,7 +95,7 @@ export const crusadeEndpoints: Endpoint[] = [
   authed('userCrusadeYoke', {}, (_input, { repos }) => ok(repos.crusade.yokes().map(yokeRecord))),
 
   // Every card not digging on a map, with the bonds of its kind; cards already in the lineup are listed too.
-  authed('userCrusadeCard', { level: oneOf(['S', 'A', 'B', 'C', 'D']), yokeId: int() }, (input, call) => {
+  authed('userCrusadeCard', { level: oneOf(CARD_LEVELS), yokeId: int() }, (input, call) => {
     const links = yokesByKind(call)
     const rows = call.repos.cards
       .all(call.user.id, call.now())

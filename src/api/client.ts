@@ -29,7 +29,7 @@ export interface ApiClientOptions {
     showLoading(title: string): void
     hideLoading(): void
   }
-  relaunch(url: string): void
+  relaunch(url: typeof LOGIN_ROUTE): void
   transport?: Transport
   timeoutMs?: number
 }

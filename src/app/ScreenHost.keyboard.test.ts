@@ -12,7 +12,7 @@ const Screen = defineComponent({ render: () => h('form', [h('textarea')]) })
 
 async function host(options: WindowOptions, isTop = true) {
   const platform = createFakePlatform()
-  const entry = { key: 1, path: '/pages/ai', query: {}, url: '#/pages/ai', screen: { path: '/pages/ai', options, load: async () => ({ default: Screen }) } }
+  const entry = { key: 1, path: '/pages/ai' as const, query: {}, url: '#/pages/ai', screen: { path: '/pages/ai', options, load: async () => ({ default: Screen }) } }
   const wrapper = mount(ScreenHost, {
     props: { entry, isTop, depth: 1 },
     global: { provide: { [ServicesKey as symbol]: { api: scriptedApi().api, platform, router: fakeRouter(), settings: loadSettings() } } },

@@ -26,7 +26,8 @@ const probe = (path: string) =>
 let key = 0
 const entry = (path: string, query: Record<string, string> = {}): StackEntry => ({
   key: ++key,
-  path,
+  // Paths of no real screen: the host never looks them up.
+  path: path as StackEntry['path'],
   query,
   url: path,
   screen: { path, options: {}, load: async () => ({ default: probe(path) }) } as unknown as StackEntry['screen'],

@@ -42,7 +42,7 @@ export function flattenArray<T>(groups: ReadonlyArray<ReadonlyArray<T | false | 
  * The address handed to push. Values are percent-encoded so that a value that
  * is itself a web address with "?", "=" and "&" arrives unchanged.
  */
-export function build(path: string, params?: Record<string, unknown> | null): string {
+export function build<P extends string>(path: P, params?: Record<string, unknown> | null): P | `${P}?${string}` {
   const entries = params ? Object.entries(params) : []
   if (entries.length === 0) return path
   const query = entries

@@ -115,6 +115,7 @@ describe('ScreenRouter', () => {
     const error = console.error
     console.error = () => undefined
     r.start('/pages/index/index')
+    // @ts-expect-error a path the table does not hold is refused by the typecheck too
     expect(r.push('/pages/nowhere')).toBe(false)
     console.error = error
     expect(paths(r)).toEqual(['/pages/index/index'])

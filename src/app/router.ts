@@ -1,13 +1,13 @@
 import { shallowReactive } from 'vue'
 import { build, parseUrl } from './helpers'
-import { findScreen, type ScreenEntry } from './screens'
+import { findScreen, routePath, routeUrl, type RoutePath, type RouteUrl, type ScreenEntry } from './screens'
 import type { Query } from './lifecycle'
 import { closeTopLayer, watchLayers } from '@/platform/layers'
 
 export interface StackEntry {
   /** Unique per opened screen, so the same route pushed twice gives two screens. */
   key: number
-  path: string
+  path: RoutePath
   query: Query
   url: string
   screen: ScreenEntry
@@ -49,6 +49,8 @@ export function hashHistory(win: Window = window): HistoryAdapter {
   }
 }
 
+const pathOf = (url: RouteUrl): RoutePath => parseUrl(url).path as RoutePath
+
 function asState(value: unknown): HistoryState | null {
   const v = value as Partial<HistoryState> | null
   if (!v || typeof v.depth !== 'number' || typeof v.gen !== 'number') return null
@@ -78,12 +80,11 @@ export class ScreenRouter {
    * opened from a link gets the root screen beneath it, so its back control and the browser's
    * back button lead somewhere; the screens named `standalone` (sign-in, the download page for visitors) stand alone.
    */
-  start(fallback: string, standalone: readonly string[] = []): void {
-    const initial = this.history?.initial() ?? ''
-    const path = initial ? parseUrl(initial).path : ''
-    const screen = path ? findScreen(path) : undefined
-    if (!screen || screen.options.root) this.relaunch(screen ? initial : fallback)
-    else if (standalone.includes(path)) this.relaunch(initial)
+  start(fallback: RouteUrl, standalone: readonly RoutePath[] = []): void {
+    const initial = routeUrl(this.history?.initial() ?? '')
+    const screen = initial ? findScreen(pathOf(initial)) : undefined
+    if (!initial || !screen || screen.options.root) this.relaunch(initial && screen ? initial : fallback)
+    else if (standalone.includes(pathOf(initial))) this.relaunch(initial)
     else if (this.relaunch(fallback)) this.push(initial)
     this.unlisten = this.history?.listen((state, url) => this.onHistory(state, url)) ?? null
     if (this.history) watchLayers(() => this.layerOpened())
@@ -114,7 +115,7 @@ export class ScreenRouter {
     return this.stack[this.stack.length - 1]
   }
 
-  push(url: string): boolean {
+  push(url: RouteUrl): boolean {
     const entry = this.entry(url)
     if (!entry) return false
     this.stack.push(entry)
@@ -122,7 +123,7 @@ export class ScreenRouter {
     return true
   }
 
-  relaunch(url: string): boolean {
+  relaunch(url: RouteUrl): boolean {
     const entry = this.entry(url)
     if (!entry) return false
     this.gen += 1
@@ -157,15 +158,15 @@ export class ScreenRouter {
    * Opens a link from outside (a deep link into the shell) as the page's own address opens at start-up:
    * the screen over the root screen, or alone for the screens that stand alone. False when it names no screen.
    */
-  openLink(url: string, fallback: string, standalone: readonly string[] = []): boolean {
-    const { path } = parseUrl(url)
-    const screen = findScreen(path)
-    if (!screen) return false
-    if (screen.options.root || standalone.includes(path)) return this.relaunch(url)
-    return this.relaunch(fallback) && this.push(url)
+  openLink(url: string, fallback: RouteUrl, standalone: readonly RoutePath[] = []): boolean {
+    const route = routeUrl(url)
+    const screen = route ? findScreen(pathOf(route)) : undefined
+    if (!route || !screen) return false
+    if (screen.options.root || standalone.includes(pathOf(route))) return this.relaunch(route)
+    return this.relaunch(fallback) && this.push(route)
   }
 
-  onChangeRoute = (path: string, params?: Record<string, unknown> | null): boolean => this.push(build(path, params))
+  onChangeRoute = (path: RoutePath, params?: Record<string, unknown> | null): boolean => this.push(build(path, params))
 
   onBack = (): void => this.back()
 
@@ -216,11 +217,12 @@ export class ScreenRouter {
 
   private entry(url: string): StackEntry | null {
     const { path, query } = parseUrl(url)
-    const screen = findScreen(path)
-    if (!screen) {
+    const route = routePath(path)
+    const screen = route && findScreen(route)
+    if (!route || !screen) {
       console.error(`[router] no screen at ${path}`)
       return null
     }
-    return { key: this.nextKey++, path, query, url: build(path, query), screen }
+    return { key: this.nextKey++, path: route, query, url: build(route, query), screen }
   }
 }

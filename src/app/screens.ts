@@ -50,7 +50,7 @@ export const MAP_TRAY_START = { sort: '1', limit: 50, level: '' } as const
  * The screens in order of registration. Each loads on demand, except those
  * start-up ships in its own bundle (`shipWithStartup`: the root screen).
  */
-export const screenTable: readonly ScreenEntry[] = [
+const screens = [
   {
     path: '/pages/index/index',
     options: { root: true },
@@ -216,20 +216,38 @@ export const screenTable: readonly ScreenEntry[] = [
     opening: (q) => [{ name: 'orderList', fields: { page: 1, status: q.type ?? '1' } }],
   },
   { path: '/pages/mine/update', options: {}, load: () => import('@/pages/mine/update.vue') },
-]
+] as const satisfies readonly ScreenEntry[]
 
-export const ENTRY_PATH = '/pages/index/index'
-export const LOGIN_PATH = '/pages/login/login'
-export const DOWNLOAD_PATH = '/pages/download'
+export const screenTable: readonly ScreenEntry[] = screens
 
-const byPath = new Map(screenTable.map((s) => [s.path, s]))
+/** A route path of the table: the only kind of path the navigator is handed. */
+export type RoutePath = (typeof screens)[number]['path']
+/** A route path, alone or with its query. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`
+
+export const ENTRY_PATH = '/pages/index/index' satisfies RoutePath
+export const LOGIN_PATH = '/pages/login/login' satisfies RoutePath
+export const DOWNLOAD_PATH = '/pages/download' satisfies RoutePath
+
+const byPath = new Map<string, ScreenEntry>(screenTable.map((s) => [s.path, s]))
 export const findScreen = (path: string): ScreenEntry | undefined => byPath.get(path)
 
-const shipped = new Map<string, Component>()
+/** The route path a text names (a link, an address from outside), or undefined when it names no screen. */
+export function routePath(text: string): RoutePath | undefined {
+  return byPath.has(text) ? (text as RoutePath) : undefined
+}
+
+/** An address from outside, checked: its path names a screen of the table. */
+export function routeUrl(text: string): RouteUrl | undefined {
+  const at = text.indexOf('?')
+  return routePath(at < 0 ? text : text.slice(0, at)) ? (text as RouteUrl) : undefined
+}
+
+const shipped = new Map<RoutePath, Component>()
 
 /** A screen whose code start-up already holds: its host renders it at once, with no wait for a chunk. */
-export function shipWithStartup(path: string, screen: Component): void {
+export function shipWithStartup(path: RoutePath, screen: Component): void {
   shipped.set(path, screen)
 }
 
-export const shippedScreen = (path: string): Component | undefined => shipped.get(path)
+export const shippedScreen = (path: RoutePath): Component | undefined => shipped.get(path)

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { useApi, usePlatform } from '@/app/context'
+import { useToast } from '@/app/toast'
 import { useSingleFlight } from '@/app/guards'
 import { debounce } from '@/app/helpers'
 import { isPhone } from '@/shared/phone'
@@ -14,6 +15,7 @@ import { useSmsCountdown } from './useSmsCountdown'
 export function useSmsSender(scene: string, phone: () => string, variant: CountdownVariant = 'count'): { countdown: Countdown; getCode: () => void; refused: Ref<boolean> } {
   const api = useApi()
   const platform = usePlatform()
+  const toast = useToast({ icon: 'none' })
   const { countdown, start } = useSmsCountdown(variant)
   const sending = useSingleFlight()
   const refused = ref(false)
@@ -26,7 +28,7 @@ export function useSmsSender(scene: string, phone: () => string, variant: Countd
         start()
       } else {
         refused.value = true
-        platform.toast(res.message ?? '', { icon: 'none' })
+        toast(res.message)
       }
     }),
   )

@@ -1,5 +1,6 @@
 /** Rules of the card-gathering screen: the owned cards, the pack selection and the filter. */
 import type { CardEntry } from './cardCatalogue'
+import type { RoutePath } from '@/app/screens'
 
 export interface PackGoods {
   id?: number | string
@@ -11,7 +12,7 @@ export interface PackGoods {
   [key: string]: unknown
 }
 
-export const GOODS_DETAIL_PATH = '/pages/home/commodity-info'
+export const GOODS_DETAIL_PATH = '/pages/home/commodity-info' satisfies RoutePath
 
 /** The ids of the cards the user owns, from `userCardAll`; anything unreadable counts as owning none. */
 export function ownedIds(data: unknown): unknown[] {

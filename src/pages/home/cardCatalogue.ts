@@ -4,6 +4,7 @@
  * so the first screen never carries its table or its picture addresses.
  */
 import { CARD_ROWS, PACK_TYPES, type CardLevel, type CardRow } from '@/shared/cards'
+import { CARD_LEVELS, levelOptions } from '@/shared/levels'
 import giftableMarker from '../../assets/cards/giftable.svg?no-inline'
 
 export type { CardLevel } from '@/shared/cards'
@@ -28,17 +29,10 @@ const packPictures = import.meta.glob<string>('../../assets/packs/*.svg', { eage
 /** The marker a card that may be given away carries at its upper right. */
 export const GIFTABLE_MARKER: string = giftableMarker
 
-export const LEVELS: readonly CardLevel[] = ['S', 'A', 'B', 'C', 'D']
+export const LEVELS: readonly CardLevel[] = CARD_LEVELS
 
 /** The level filter of the card-gathering screen, in display order. */
-export const LEVEL_FILTERS: readonly LevelFilter[] = [
-  { label: '全部', value: 'ALL' },
-  { label: 'A级', value: 'A' },
-  { label: 'B级', value: 'B' },
-  { label: 'C级', value: 'C' },
-  { label: 'D级', value: 'D' },
-  { label: 'S级', value: 'S' },
-]
+export const LEVEL_FILTERS: readonly LevelFilter[] = levelOptions('ALL', ['A', 'B', 'C', 'D', 'S'])
 
 export const CardCatalogue: readonly CardEntry[] = CARD_ROWS.map((row) => ({
   ...row,

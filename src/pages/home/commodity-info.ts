@@ -1,6 +1,7 @@
 /** Rules of the goods detail screen: the texts of the goods card, the purchase modes, the merchant list. */
 import { toNumber } from '@/shared/wire'
 import { DIRECT_TABS, type PayMode, type PayTab } from './pay/pay'
+import type { RoutePath } from '@/app/screens'
 
 export interface GoodsDetail {
   price?: string | number
@@ -22,7 +23,7 @@ export interface Merchant {
   qq?: string | number
 }
 
-export const AUTHENTICATION_PATH = '/pages/mine/authentication'
+export const AUTHENTICATION_PATH = '/pages/mine/authentication' satisfies RoutePath
 /** How long the real-name toast stays before the authentication screen opens. */
 export const AUTH_REDIRECT_MS = 2000
 

@@ -1,4 +1,5 @@
 /** Rules of the shop panel: banner taps and the texts of a goods card. */
+import type { RoutePath } from '@/app/screens'
 
 // The news panel reads its rows through here.
 export { rowsOf } from '@/app/paging'
@@ -30,12 +31,12 @@ export interface Banner {
 }
 
 export interface RouteTarget {
-  path: string
+  path: RoutePath
   params: Record<string, string | number>
 }
 
 /** `type` -> the key read from `link` and the screen it opens with that value. */
-const BANNER_ROUTES: Record<number, { key: string; path: string; param: string }> = {
+const BANNER_ROUTES: Record<number, { key: string; path: RoutePath; param: string }> = {
   2: { key: 'goodId', path: '/pages/home/commodity-info', param: 'goods_id' },
   4: { key: 'article', path: '/pages/home/news-info', param: 'key' },
   6: { key: 'url', path: '/pages/web', param: 'url' },
@@ -87,5 +88,5 @@ export const cardSwiper: readonly DecoCard[] = [
 /** The fan's stacking: depth between cards and the rotation of the stack. */
 export const CARD_FAN = { depth: 10, rotate: -25 }
 
-export const CARD_GATHER_PATH = '/pages/home/card-gather'
-export const GOODS_DETAIL_PATH = '/pages/home/commodity-info'
+export const CARD_GATHER_PATH = '/pages/home/card-gather' satisfies RoutePath
+export const GOODS_DETAIL_PATH = '/pages/home/commodity-info' satisfies RoutePath

@@ -1,7 +1,8 @@
 /** Read marks of the news list, kept in `LocalStore` under `infoList` as a JSON array of article ids. */
+import type { RoutePath } from '@/app/screens'
 
 export const INFO_LIST_KEY = 'infoList'
-export const NEWS_DETAIL_PATH = '/pages/home/news-info'
+export const NEWS_DETAIL_PATH = '/pages/home/news-info' satisfies RoutePath
 export const NEWS_CATEGORY = 6
 
 export type ArticleId = string | number

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  availableCards, bondList, canDestroy, confirmation, isLockedHour, loadedSpots, placeCard, rating, scoreText, takeOff, unlockSpots,
+  availableCards, bondList, canDestroy, confirmation, isLockedHour, lineupColumns, loadedSpots, placeCard, rating, scoreText, takeOff, unlockSpots,
   type CrusadeCard, type Spot,
 } from './expedition'
 
@@ -83,6 +83,16 @@ describe('loading the spots', () => {
   it('takes a card off a spot that stays locked and returns it to the list', () => {
     const { spots, returned } = loadedSpots([spot(1, 1, on(64)), spot(2, 0, on(13, 10, 9))])
     expect([states(spots), spots[1].card, returned.map((c) => c.id)]).toEqual(['10', {}, [9]])
+  })
+})
+
+describe('the strip', () => {
+  it.each([
+    { spots: 0, columns: [[null]] },
+    { spots: 3, columns: [[1, 2], [3, null]] },
+    { spots: 4, columns: [[1, 2], [3, 4], [null]] },
+  ])('lays $spots spots two to a column with the end tile last', ({ spots, columns }) => {
+    expect(lineupColumns(board([], spots, 0)).map((col) => col.map((s) => s?.id ?? null))).toEqual(columns)
   })
 })
 

@@ -3,6 +3,8 @@
  * unlock and score rules it shares with the server live in src/shared/expedition.
  */
 import { toNumber } from '../../shared/wire'
+import { setArr } from '../../app/helpers'
+import { levelOptions } from '../../shared/levels'
 import {
   hasCard, isOccupied, isOpen, present, restoreOpened, unlockStep,
   type LineupCard, type Spot,
@@ -210,14 +212,10 @@ export interface FilterQuery {
   yokeName: string
 }
 
-export const LEVEL_OPTIONS = [
-  { label: '全部', value: 'ALL' },
-  { label: 'S级', value: 'S' },
-  { label: 'A级', value: 'A' },
-  { label: 'B级', value: 'B' },
-  { label: 'C级', value: 'C' },
-  { label: 'D级', value: 'D' },
-] as const
+export const LEVEL_OPTIONS = levelOptions('ALL')
+
+/** The strip's columns: two tiles to a column, the end tile (null) last. */
+export const lineupColumns = (spots: readonly Spot[]): Array<Array<Spot | null>> => setArr<Spot | null>([...spots, null], 2)
 
 /** The card request of the chosen filters; "ALL" and empty values are left out. */
 export function cardQuery(f: FilterQuery): Record<string, unknown> {

@@ -1,4 +1,5 @@
 /** Rules of the home panel: its navigation column and the header's user line. */
+import type { RoutePath } from '@/app/screens'
 
 export type NavValue = 'commodity' | 'knapsack' | 'info' | 'IP'
 
@@ -17,9 +18,9 @@ export const navLeft: readonly NavEntry[] = [
   { label: '角色', value: 'IP' },
 ]
 
-export const AI_PATH = '/pages/ai'
+export const AI_PATH = '/pages/ai' satisfies RoutePath
 
-export type NavEffect = { kind: 'route'; path: string } | { kind: 'panel'; type: NavValue; top: number }
+export type NavEffect = { kind: 'route'; path: RoutePath } | { kind: 'panel'; type: NavValue; top: number }
 
 /** What a tap on an entry does, given the entry's offset from the top of the entry list. */
 export function navEffect(entry: NavEntry, offsetInList: number): NavEffect {

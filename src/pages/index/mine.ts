@@ -1,4 +1,5 @@
 /** What the mine screen lists and how it reads its two answers. */
+import type { RoutePath } from '@/app/screens'
 
 export const ORDER_SHORTCUTS = [
   { id: 2, label: '待发货' },
@@ -12,7 +13,7 @@ export const MENU_LINES = [
   { id: 2, label: '实名认证', path: '/pages/mine/authentication' },
   { id: 5, label: '账户设置', path: '/pages/mine/account' },
   { id: 6, label: '关于我们', path: '/pages/mine/update' },
-] as const
+] as const satisfies ReadonlyArray<{ id: number; label: string; path: RoutePath }>
 
 export interface InviteFace {
   avatar?: string

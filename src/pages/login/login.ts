@@ -1,3 +1,4 @@
+import type { RouteUrl } from '@/app/screens'
 import { isPhone } from '@/shared/phone'
 
 // The sign-in screen takes the phone rule from here with its other checks.
@@ -26,4 +27,4 @@ export const AGREEMENTS = {
   privacy: { key: 'MEMBER_PRIVACY_AGREEMENT', name: '隐私协议' },
 } as const
 
-export const HOME_AFTER_LOGIN = '/pages/index/index?type=home'
+export const HOME_AFTER_LOGIN = '/pages/index/index?type=home' satisfies RouteUrl

@@ -6,6 +6,7 @@
 import { make2DArray } from '@/app/helpers'
 import { STONE_DECIMALS } from '@/shared/money'
 import { toNumber } from '@/shared/wire'
+import { levelOptions } from '@/shared/levels'
 
 /** A card of the tray (`userCardList`) or standing on the map (`user_map_cards`). */
 export interface MapCard {
@@ -46,14 +47,7 @@ export const SLOTS_PER_PAGE = 6
 export const SEALED_KIND = 1
 export const REFRESH_MS = 5 * 60 * 1000
 
-export const LEVEL_OPTIONS = [
-  { label: '全部', value: '' },
-  { label: 'S级', value: 'S' },
-  { label: 'A级', value: 'A' },
-  { label: 'B级', value: 'B' },
-  { label: 'C级', value: 'C' },
-  { label: 'D级', value: 'D' },
-] as const
+export const LEVEL_OPTIONS = levelOptions('')
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 

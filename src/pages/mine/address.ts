@@ -1,11 +1,12 @@
 /** Rules of the address list and the address form. */
 import { isPhone } from '@/shared/phone'
+import type { RoutePath } from '@/app/screens'
 
 /** "DEFAULT" lists; "SELECT" hands the tapped address back to the purchase popup. */
 export type AddressMode = 'DEFAULT' | 'SELECT' | (string & {})
 export type LoadStatus = 'loading' | 'noMore'
 
-export const ADD_ADDRESS_PATH = '/pages/mine/add-address'
+export const ADD_ADDRESS_PATH = '/pages/mine/add-address' satisfies RoutePath
 
 export const LOAD_TEXT: Record<LoadStatus, string> = { loading: '正在加载...', noMore: '没有更多数据了' }
 

@@ -2,33 +2,12 @@
  * The game's own sounds, synthesised here as small 8-bit WAV files so that no audio asset is
  * shipped or fetched; each is handed to the platform's audio as a data address.
  */
+import { wavBytes, wavDataUrl as dataUrl } from '@/app/wav'
 
 const RATE = 11025
 
 /** 8-bit mono PCM in a RIFF/WAVE container, as a data: address. */
-export function wavDataUrl(samples: ArrayLike<number>, rate = RATE): string {
-  const n = samples.length
-  const bytes = new Uint8Array(44 + n)
-  const view = new DataView(bytes.buffer)
-  const ascii = (at: number, s: string) => [...s].forEach((ch, i) => view.setUint8(at + i, ch.charCodeAt(0)))
-  ascii(0, 'RIFF')
-  view.setUint32(4, 36 + n, true)
-  ascii(8, 'WAVE')
-  ascii(12, 'fmt ')
-  view.setUint32(16, 16, true)
-  view.setUint16(20, 1, true) // PCM
-  view.setUint16(22, 1, true) // mono
-  view.setUint32(24, rate, true)
-  view.setUint32(28, rate, true) // bytes a second
-  view.setUint16(32, 1, true) // block align
-  view.setUint16(34, 8, true) // bits a sample
-  ascii(36, 'data')
-  view.setUint32(40, n, true)
-  for (let i = 0; i < n; i++) bytes[44 + i] = Math.round(128 + 127 * Math.max(-1, Math.min(1, samples[i])))
-  let binary = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return `data:audio/wav;base64,${btoa(binary)}`
-}
+export const wavDataUrl = (samples: ArrayLike<number>, rate = RATE): string => dataUrl(wavBytes(samples, rate, 8))
 
 /** A plucked tone: a sine with a soft octave, fading out. */
 function pluck(out: Float32Array, start: number, freq: number, seconds: number, gain: number): void {

@@ -1,5 +1,6 @@
 /** Rules of the purchase popups shared by card gathering and goods detail. */
 import { toNumber } from '@/shared/wire'
+import type { RoutePath } from '@/app/screens'
 
 export type PayMode = 'immediately' | 'agency'
 export type PayMethod = 'alipay' | 'weChat'
@@ -17,8 +18,8 @@ export const PAY_METHODS: readonly { value: PayMethod; label: string; sub: strin
   { value: 'weChat', label: '微信支付', sub: 'Wechat Pay' },
 ]
 
-export const PURCHASE_NOTICE = { path: '/pages/mine/about', params: { key: 'PURCHASE_AGREEMENT' } } as const
-export const CHOOSE_ADDRESS = { path: '/pages/mine/my-address', params: { type: 'SELECT' } } as const
+export const PURCHASE_NOTICE = { path: '/pages/mine/about' satisfies RoutePath, params: { key: 'PURCHASE_AGREEMENT' } } as const
+export const CHOOSE_ADDRESS = { path: '/pages/mine/my-address' satisfies RoutePath, params: { type: 'SELECT' } } as const
 
 /** Largest quantity one order may carry; the server refuses more. */
 export const MAX_NUM = 99

@@ -1,5 +1,6 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { useApi, useEvents, usePlatform } from '@/app/context'
+import { useToast } from '@/app/toast'
 import { useSingleFlight } from '@/app/guards'
 import { onShow } from '@/app/lifecycle'
 import { UNSUPPORTED } from '@/platform/types'
@@ -13,6 +14,7 @@ import { orderNum, payRefusal, type AddressRecord, type PayMethod } from './pay'
 export function usePurchase(missingAddress: string) {
   const api = useApi()
   const platform = usePlatform()
+  const toast = useToast({ icon: 'none' })
   const events = useEvents()
 
   const addressInfo = ref<AddressRecord>({})
@@ -58,7 +60,7 @@ export function usePurchase(missingAddress: string) {
           platform.hideLoading()
         }
         if (res.code === 200) await alipay((res.data as { pay_data?: unknown } | undefined)?.pay_data)
-        else platform.toast(res.message ?? '', { icon: 'none' })
+        else toast(res.message)
       })
       .then(() => undefined)
   }

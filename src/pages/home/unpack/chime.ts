@@ -3,6 +3,7 @@
  * shimmer on top, synthesised here as a 16-bit mono WAV so no sound file is
  * shipped or fetched.
  */
+import { wavBytes as wav, wavDataUrl } from '@/app/wav'
 
 const RATE = 22_050
 const SECONDS = 1.1
@@ -49,36 +50,12 @@ export function chimeSamples(rate = RATE): Float32Array {
 }
 
 /** Samples as a WAV file (RIFF, PCM, 16 bit, mono). */
-export function wavBytes(samples: Float32Array, rate = RATE): Uint8Array {
-  const bytes = new Uint8Array(44 + samples.length * 2)
-  const view = new DataView(bytes.buffer)
-  const text = (at: number, s: string) => [...s].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)))
-  text(0, 'RIFF')
-  view.setUint32(4, 36 + samples.length * 2, true)
-  text(8, 'WAVE')
-  text(12, 'fmt ')
-  view.setUint32(16, 16, true)
-  view.setUint16(20, 1, true)
-  view.setUint16(22, 1, true)
-  view.setUint32(24, rate, true)
-  view.setUint32(28, rate * 2, true)
-  view.setUint16(32, 2, true)
-  view.setUint16(34, 16, true)
-  text(36, 'data')
-  view.setUint32(40, samples.length * 2, true)
-  for (let i = 0; i < samples.length; i++) view.setInt16(44 + i * 2, Math.round(Math.max(-1, Math.min(1, samples[i])) * 0x7fff), true)
-  return bytes
-}
+export const wavBytes = (samples: Float32Array, rate = RATE): Uint8Array => wav(samples, rate, 16)
 
 let url: string | undefined
 
 /** The chime as an address the platform's audio can play; made once, on first use. */
 export function chimeUrl(): string {
-  if (!url) {
-    const bytes = wavBytes(chimeSamples())
-    let bin = ''
-    for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-    url = `data:audio/wav;base64,${btoa(bin)}`
-  }
+  url ??= wavDataUrl(wavBytes(chimeSamples()))
   return url
 }
