@@ -162,7 +162,8 @@ describe('the mine screen and account settings', () => {
     await page.goto('/')
     await open(page, '/pages/mine/bind-mobile')
     const form = top(page)
-    await form.getByText('当前暂未绑定手机号,请先完成实名认证。').or(form.getByText('13900000022')).waitFor()
+    // Authenticating (an earlier flow, when it ran first) keeps the number the user signed up with.
+    await form.getByText('当前暂未绑定手机号,请先完成实名认证。').or(form.getByText(NOT_REAL)).or(form.getByText('13900000022')).first().waitFor()
     await form.getByRole('textbox', { name: '手机号码' }).fill('13900000044')
     await form.getByRole('textbox', { name: '验证码' }).fill('123456')
     await form.getByRole('button', { name: '确认绑定' }).click()
