@@ -6,7 +6,7 @@ import { chunksOf, closure, cssOf, href } from '../bundle'
 const WARM_CHUNKS = ['common', 'dompurify']
 
 /** The root screen and the panel it opens with: a start at the root needs them at once. */
-const FIRST_SCREEN = ['src/pages/index/index.vue', 'src/pages/index/home.vue']
+const FIRST_SCREEN = ['src/pages/index/index.vue', 'src/pages/index/panels/home.vue']
 
 /**
  * Every screen is a chunk of its own, so the first one would only be asked for

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { loadedSpots, placeCard, receivedSpots, takeOff, type CrusadeCard, type Spot } from '../../src/pages/index/expedition'
+import { loadedSpots, placeCard, receivedSpots, takeOff, type CrusadeCard, type Spot } from '../../src/pages/index/panels/expedition'
 import { crusadeWindow, judgeLineup, sharePool } from './crusade'
 
 describe('sharePool', () => {

@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 import { operationsByName } from '@/api/catalogue'
 import { prepare } from '@/api/api'
 import { mountScreen } from '@/test-utils/screen'
-import { APPLICATION_TAB, EXPEDITION_TAB, MAPS_TAB, PANEL_OPENING } from '@/pages/index/tabs'
+import { APPLICATION_TAB, EXPEDITION_TAB, MAPS_TAB, PANEL_OPENING } from '@/pages/index/panels/tabs'
 import { screenTable, type OpeningCall } from './screens'
 import type { Query } from './lifecycle'
 
@@ -53,9 +53,9 @@ const screenCases: Case[] = screenTable.flatMap((s) =>
   (queries[s.path] ?? [{}]).map((query) => ({ name: s.path, load: s.load, opening: s.opening, query })),
 )
 const panelCases: Case[] = [
-  { name: 'maps panel', load: () => import('@/pages/index/maps.vue'), opening: PANEL_OPENING[MAPS_TAB], query: {} },
-  { name: 'expedition panel', load: () => import('@/pages/index/expedition.vue'), opening: PANEL_OPENING[EXPEDITION_TAB], query: {} },
-  { name: 'application panel', load: () => import('@/pages/index/application.vue'), opening: PANEL_OPENING[APPLICATION_TAB], query: {} },
+  { name: 'maps panel', load: () => import('@/pages/index/panels/maps.vue'), opening: PANEL_OPENING[MAPS_TAB], query: {} },
+  { name: 'expedition panel', load: () => import('@/pages/index/panels/expedition.vue'), opening: PANEL_OPENING[EXPEDITION_TAB], query: {} },
+  { name: 'application panel', load: () => import('@/pages/index/panels/application.vue'), opening: PANEL_OPENING[APPLICATION_TAB], query: {} },
 ]
 
 describe('the reads a screen or panel sends ahead of its code', () => {

@@ -6,7 +6,7 @@ import { mountScreen } from '@/test-utils/screen'
 import Article from './article.vue'
 import About from './mine/about.vue'
 import NewsInfo from './home/news-info.vue'
-import Info from './home/info.vue'
+import Info from './home/panels/info.vue'
 
 // Where content comes from one request, a lost answer or an answer without content ends in words, never a pulse or a blank.
 

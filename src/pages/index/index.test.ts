@@ -4,14 +4,14 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen, type Answer } from '@/test-utils/screen'
 import { useApi } from '@/app/context'
 import Index from './index.vue'
-import { EXPEDITION_TAB, MAPS_TAB, PANEL_OPENING } from './tabs'
+import { EXPEDITION_TAB, MAPS_TAB, PANEL_OPENING } from './panels/tabs'
 
 // Each panel is replaced by a probe that counts its creations and the root screen's calls to its hooks.
 const probe = vi.hoisted(() => ({ created: {} as Record<string, number>, hooks: [] as string[] }))
-vi.mock('./home.vue', () => ({ __esModule: true, default: panel('home') }))
-vi.mock('./maps.vue', () => ({ __esModule: true, default: panel('maps', 'initMap') }))
-vi.mock('./expedition.vue', () => ({ __esModule: true, default: panel('expedition', undefined, 'userCrusadeYoke') }))
-vi.mock('./application.vue', () => ({ __esModule: true, default: panel('application', 'initUserBalance') }))
+vi.mock('./panels/home.vue', () => ({ __esModule: true, default: panel('home') }))
+vi.mock('./panels/maps.vue', () => ({ __esModule: true, default: panel('maps', 'initMap') }))
+vi.mock('./panels/expedition.vue', () => ({ __esModule: true, default: panel('expedition', undefined, 'userCrusadeYoke') }))
+vi.mock('./panels/application.vue', () => ({ __esModule: true, default: panel('application', 'initUserBalance') }))
 
 function panel(name: string, hook?: string, asks?: 'userCrusadeYoke') {
   return defineComponent({

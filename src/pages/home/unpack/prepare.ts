@@ -1,6 +1,6 @@
 import logo from '@/assets/logo.svg'
 import { CardCatalogue, cardById, cardPicture, GIFTABLE_MARKER } from '../cardCatalogue'
-import { isGiftable, type CardRecord } from '../knapsack'
+import { isGiftable, type CardRecord } from '../panels/knapsack'
 import { chimeUrl } from './chime'
 
 /** Resolves in a task of its own after the next frame, so each piece of work gets a frame to itself. */

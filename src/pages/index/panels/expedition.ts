@@ -2,18 +2,18 @@
  * The expedition lineup board's rules: which bonds it shows and what a confirmation sends. The
  * unlock and score rules it shares with the server live in src/shared/expedition.
  */
-import { toNumber } from '../../shared/wire'
-import { setArr } from '../../app/helpers'
-import { levelOptions } from '../../shared/levels'
+import { toNumber } from '../../../shared/wire'
+import { setArr } from '../../../app/helpers'
+import { levelOptions } from '../../../shared/levels'
 import {
   hasCard, isOccupied, isOpen, present, restoreOpened, unlockStep,
   type LineupCard, type Spot,
-} from '../../shared/expedition'
+} from '../../../shared/expedition'
 
 export {
   BONUS_KINDS, extraSpots, FULL_LINEUP, hasCard, isLockedHour, isOccupied, isOpen, kindId, MULTIPLIER_KINDS, rating, UNLOCK_KINDS, unlockCount,
   type LineupCard, type Spot,
-} from '../../shared/expedition'
+} from '../../../shared/expedition'
 
 /** Bond keys drawn with a picture of our own while the bond is not active. */
 export const LOCAL_BOND_KEYS = [

@@ -7,9 +7,9 @@ import Home from './home.vue'
 
 // The sub-panels have suites of their own; here only which one is shown matters.
 const stub = vi.hoisted(() => (name: string) => ({ __esModule: true, default: { name, render: () => h('div', { 'data-panel': name }) } }))
-vi.mock('@/pages/home/commodity.vue', () => stub('commodity'))
-vi.mock('@/pages/home/knapsack.vue', () => stub('knapsack'))
-vi.mock('@/pages/home/info.vue', () => stub('info'))
+vi.mock('@/pages/home/panels/commodity.vue', () => stub('commodity'))
+vi.mock('@/pages/home/panels/knapsack.vue', () => stub('knapsack'))
+vi.mock('@/pages/home/panels/info.vue', () => stub('info'))
 
 const user = { avatar: 'https://cdn.example/a.png', username: '星河旅人', user_no: 'K10086', is_real: 1 }
 
