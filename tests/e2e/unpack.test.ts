@@ -33,9 +33,11 @@ describe('opening a pack', () => {
     const { page, context } = await signedInPage(world, B)
     // Every change on the page is looked at as it happens: how many cards are face up, and whether the toast lies over the carousel.
     await context.addInitScript(() => {
-      const seen = { counts: [] as number[], overlaps: [] as string[] }
+      const seen = { counts: [] as number[], overlaps: [] as string[], glowInMiddle: false }
       Object.assign(window, { __reveal: seen })
       new MutationObserver(() => {
+        // The glowing card is the one the carousel brings to the middle, still face down.
+        if (document.querySelector('.swiper-slide-active .big-card.lv-S.glowing')) seen.glowInMiddle = true
         const deal = [...document.querySelectorAll('.take .deal > li')]
         if (!deal.length) return
         const up = deal.filter((li) => li.getAttribute('aria-label') !== '未翻开').length
@@ -51,15 +53,17 @@ describe('opening a pack', () => {
 
     const result = page.getByRole('dialog', { name: '拆包结果' })
     await result.getByText('共10张卡片').waitFor()
-    // The glowing card is the one the carousel brings to the middle, still face down.
-    await result.locator('.big-card.lv-S.glowing').waitFor()
-    await expect.poll(() => result.locator('.swiper-slide-active .big-card').getAttribute('class')).toMatch(/lv-S glowing/)
-    // The picture shows it once the carousel's slide has ended, before it turns over.
-    await result.locator('.swiper-wrapper').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))))
-    await screenshot(page, 'unpack-glow-s')
+    if (process.env.KESTROVA_SCREENSHOTS) {
+      // The picture shows the glow once the carousel's slide has ended, before the card turns over.
+      await result.locator('.swiper-slide-active .big-card.lv-S.glowing').waitFor()
+      await result.locator('.swiper-wrapper').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))))
+      await screenshot(page, 'unpack-glow-s')
+    }
     await result.locator('[data-ready]').waitFor()
-    // The count of face-up cards never jumps: one card at a time.
-    const seen = await page.evaluate(() => (window as unknown as { __reveal: { counts: number[]; overlaps: string[] } }).__reveal)
+    // The count of face-up cards never jumps: one card at a time. The glow was seen as it happened,
+    // so a busy machine that reaches this line late still knows.
+    const seen = await page.evaluate(() => (window as unknown as { __reveal: { counts: number[]; overlaps: string[]; glowInMiddle: boolean } }).__reveal)
+    expect(seen.glowInMiddle).toBe(true)
     expect([...new Set(seen.counts)].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     expect(seen.overlaps).toEqual([])
     expect(await faceUp(result)).toEqual(TEN.cards.map((c) => spoken(c.card_id)))
