@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { operationsByName, type OperationName } from '../src/api/catalogue'
 import { openDatabase } from './db/index'
 import { DEMO_USERS } from './db/seed'
 import { HOUR } from './rules/time'
+import { useTwoWorkers } from './workers'
 
 // The checks that decide a write, raced from two workers on one file: each must be read under
 // the write lock, or the other worker's commit slips between the check and the write.
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const children: ChildProcess[] = []
-let dir: string
-let servers: string[] = []
 
 /**
  * The lineup is locked while an expedition runs (20:00–22:00 server local time), so the workers
@@ -28,35 +20,7 @@ function morningZone(): string {
   return `Etc/GMT${hours >= 0 ? '+' : '-'}${Math.abs(hours)}`
 }
 
-function startWorker(dataDir: string): Promise<string> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, TZ: morningZone(), PORT: '0', HOST: '127.0.0.1', KESTROVA_DATA_DIR: dataDir, KESTROVA_CLIENT_DIR: join(dataDir, 'no-client') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  children.push(child)
-  return new Promise((resolve, reject) => {
-    let out = ''
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString()
-      const url = /running at (http:\/\/127\.0\.0\.1:\d+)/.exec(out)
-      if (url) resolve(url[1])
-    })
-    child.stderr!.on('data', (chunk: Buffer) => void (out += chunk.toString()))
-    child.once('exit', (code) => reject(new Error(`worker exited with ${code}: ${out}`)))
-  })
-}
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'kestrova-two-checks-'))
-  const first = await startWorker(dir)
-  servers = [first, await startWorker(dir)]
-}, 60_000)
-
-afterAll(() => {
-  for (const child of children) child.kill()
-  rmSync(dir, { recursive: true, force: true })
-})
+const workers = useTwoWorkers({ TZ: morningZone() })
 
 interface Answer {
   code: number
@@ -66,7 +30,7 @@ interface Answer {
 
 async function call(server: number, name: OperationName, fields: Record<string, unknown>, token: string): Promise<Answer> {
   const op = operationsByName.get(name)!
-  const base = servers[server % 2]
+  const base = workers.servers[server % 2]
   const authorization = `Bearer ${token}`
   if (op.method === 'GET') {
     const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
@@ -86,7 +50,7 @@ const signInDemo = (who: keyof typeof DEMO_USERS): Promise<string> => {
 async function signInOnce(who: keyof typeof DEMO_USERS): Promise<string> {
   const { phone } = DEMO_USERS[who]
   await call(0, 'sendSms', { phone, scene: 'LOGIN', msg: '发送中' }, '')
-  const sms = (await (await fetch(`${servers[0]}/dev/sms/latest?phone=${phone}&scene=LOGIN`)).json()) as { code: string }
+  const sms = (await (await fetch(`${workers.servers[0]}/dev/sms/latest?phone=${phone}&scene=LOGIN`)).json()) as { code: string }
   const answer = await call(1, 'phoneLogin', { phone, code: sms.code }, '')
   expect(answer.code).toBe(200)
   return answer.data.token.access_token
@@ -94,7 +58,7 @@ async function signInOnce(who: keyof typeof DEMO_USERS): Promise<string> {
 
 /** A fresh account through the demo WeChat door: its token and user number. */
 async function newUser(openid: string, server: number): Promise<{ token: string; no: string }> {
-  const res = await fetch(`${servers[server % 2]}/dev/wechat/authorize`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ openid }) })
+  const res = await fetch(`${workers.servers[server % 2]}/dev/wechat/authorize`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ openid }) })
   const { data } = (await res.json()) as { data: { code: string } }
   const token = (await call(server, 'login', { code: data.code }, '')).data.token.access_token as string
   return { token, no: (await call(server + 1, 'userInfo', {}, token)).data.user_no }
@@ -102,7 +66,7 @@ async function newUser(openid: string, server: number): Promise<{ token: string;
 
 /** Reads the shared file the way an operator's tool would. */
 function query<T>(sql: string, ...params: unknown[]): T[] {
-  const db = openDatabase(join(dir, 'kestrova.sqlite'))
+  const db = openDatabase(join(workers.dir, 'kestrova.sqlite'))
   try {
     return db.prepare(sql).all(...params) as T[]
   } finally {
@@ -111,7 +75,7 @@ function query<T>(sql: string, ...params: unknown[]): T[] {
 }
 
 function write(sql: string, ...params: unknown[]): void {
-  const db = openDatabase(join(dir, 'kestrova.sqlite'))
+  const db = openDatabase(join(workers.dir, 'kestrova.sqlite'))
   try {
     db.prepare(sql).run(...params)
   } finally {
@@ -192,7 +156,7 @@ describe('two workers on one file', () => {
     await call(0, 'userBalance', {}, a)
     const EVENTS = 30
     const users = query<{ id: number }>('SELECT id FROM users ORDER BY id LIMIT 12').map((u) => u.id)
-    const db = openDatabase(join(dir, 'kestrova.sqlite'))
+    const db = openDatabase(join(workers.dir, 'kestrova.sqlite'))
     const drawAt = Date.now() - 2 * HOUR
     const events: number[] = []
     db.transaction(() => {

@@ -1,52 +1,14 @@
 // @vitest-environment node
-import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { operationsByName, type OperationName } from '../src/api/catalogue'
 import { DEMO_USERS } from './db/seed'
 import { MAP_STOPPED } from './rules/mining'
+import { useTwoWorkers } from './workers'
 
 // Two workers behind one proxy share one database file: a write that starts as a read in one of
 // them meets the other's commit and fails where it should have waited.
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const children: ChildProcess[] = []
-let dir: string
-let servers: string[] = []
-
-function startWorker(dataDir: string): Promise<string> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', KESTROVA_DATA_DIR: dataDir, KESTROVA_CLIENT_DIR: join(dataDir, 'no-client') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  children.push(child)
-  return new Promise((resolve, reject) => {
-    let out = ''
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString()
-      const url = /running at (http:\/\/127\.0\.0\.1:\d+)/.exec(out)
-      if (url) resolve(url[1])
-    })
-    child.stderr!.on('data', (chunk: Buffer) => void (out += chunk.toString()))
-    child.once('exit', (code) => reject(new Error(`worker exited with ${code}: ${out}`)))
-  })
-}
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'kestrova-two-'))
-  // The first worker creates and seeds the file; the second finds it ready.
-  const first = await startWorker(dir)
-  servers = [first, await startWorker(dir)]
-}, 60_000)
-
-afterAll(() => {
-  for (const child of children) child.kill()
-  rmSync(dir, { recursive: true, force: true })
-})
+const workers = useTwoWorkers()
 
 interface Answer {
   http: number
@@ -67,7 +29,7 @@ async function post(base: string, path: string, body: Record<string, unknown> | 
 const call = (server: number, name: OperationName, fields: Record<string, unknown>, token: string) => {
   const op = operationsByName.get(name)!
   if (op.pathId) throw new Error(`${name} takes a path id`)
-  const base = servers[server % 2]
+  const base = workers.servers[server % 2]
   if (op.method === 'GET') {
     const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
     return post(base, query ? `${op.path}?${query}` : op.path, null, token)
@@ -78,7 +40,7 @@ const call = (server: number, name: OperationName, fields: Record<string, unknow
 async function signIn(): Promise<string> {
   const { phone } = DEMO_USERS.a
   await call(0, 'sendSms', { phone, scene: 'LOGIN', msg: '发送中' }, '')
-  const sms = (await (await fetch(`${servers[0]}/dev/sms/latest?phone=${phone}&scene=LOGIN`)).json()) as { code: string }
+  const sms = (await (await fetch(`${workers.servers[0]}/dev/sms/latest?phone=${phone}&scene=LOGIN`)).json()) as { code: string }
   const answer = await call(1, 'phoneLogin', { phone, code: sms.code }, '')
   expect(answer.code).toBe(200)
   return answer.data.token.access_token
@@ -99,7 +61,7 @@ it('pays, unpacks, starts and stops mining from two workers on one file without 
   // 150 orders paid beforehand leave 150 packs to open; 150 more wait for their notice.
   const orders = []
   for (let i = 0; i < 300; i++) orders.push(await ok(i, 'onCreated', { goods_id: packGoods.id, address_id: 1, num: 1, pay_type: 'alipay' }))
-  const notify = (server: number, payData: string) => post(servers[server % 2], '/dev/alipay/notify', { pay_data: payData }, token)
+  const notify = (server: number, payData: string) => post(workers.servers[server % 2], '/dev/alipay/notify', { pay_data: payData }, token)
   for (const [i, o] of orders.slice(0, 150).entries()) expect((await notify(i, o.pay_data)).code).toBe(200)
   const packsBefore = await packsTotal()
   const packIds: number[] = []
