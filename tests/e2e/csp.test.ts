@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { screenTable } from '../../src/app/screens'
 import { PHONE_VIEWPORT, startWorld, tokenFor, type World } from './harness'
+import { sampleQuery } from '../sample-queries'
 
 // Every screen runs under the policy the server sends with the app's pages: a script, style,
 // frame, picture or worker that the policy does not allow shows up as a violation event here.
@@ -27,13 +28,9 @@ afterAll(async () => {
   await world?.close()
 })
 
-const sampleQuery = (baseUrl: string): Record<string, string> => ({
-  '/pages/map/info': 'id=103',
-  '/pages/home/commodity-info': 'goods_id=2',
-  '/pages/article': 'key=MEMBER_SERVICE_AGREEMENT&name=用户协议',
-  '/pages/mine/about': 'key=PURCHASE_AGREEMENT',
-  '/pages/home/news-info': 'key=NEWS_FESTIVAL',
-  '/pages/mine/order': 'type=1',
+// The web screen shows an outside https page and the game screen one of our games, as users open them.
+const sampleQueryUnderPolicy = (baseUrl: string): Record<string, string> => ({
+  ...sampleQuery(baseUrl),
   '/pages/web': `url=${encodeURIComponent('https://pages.example/event?x=1')}`,
   '/pages/game': `url=${encodeURIComponent(`${baseUrl}/games/zodiac.html?token=1`)}`,
 })
@@ -45,7 +42,7 @@ async function open(path: string): Promise<{ page: Page; violations: () => Promi
   page.on('console', (m) => {
     if (/Content Security Policy/i.test(m.text())) console.push(m.text())
   })
-  const q = sampleQuery(world.baseUrl)[path]
+  const q = sampleQueryUnderPolicy(world.baseUrl)[path]
   loads += 1
   const response = await page.goto(`/?load=${loads}#${q ? `${path}?${q}` : path}`)
   await page.locator(`section.screen[data-path="${path}"] > *`).first().waitFor({ timeout: 10_000 })

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { screenTable } from '../../src/app/screens'
 import { PHONE_A as A, PHONE_B as B, PHONE_VIEWPORT, settled, signedInPage, SMALL_VIEWPORT, top, useWorld } from './harness'
+import { sampleQuery } from '../sample-queries'
 
 // Checks over the whole screen table, one test per screen, so every screen added to it is held to them too.
 
@@ -10,17 +11,6 @@ const world = useWorld()
 
 const ROOT = '/pages/index/index'
 
-/** Query values that make a screen show real demo data; a screen missing here opens bare. */
-const sampleQuery = (baseUrl: string): Record<string, string> => ({
-  '/pages/map/info': 'id=103',
-  '/pages/home/commodity-info': 'goods_id=2',
-  '/pages/article': 'key=MEMBER_SERVICE_AGREEMENT&name=用户协议',
-  '/pages/mine/about': 'key=PURCHASE_AGREEMENT',
-  '/pages/home/news-info': 'key=NEWS_FESTIVAL',
-  '/pages/mine/order': 'type=1',
-  '/pages/web': `url=${encodeURIComponent(`${baseUrl}/favicon.svg`)}`,
-  '/pages/game': `url=${encodeURIComponent(`${baseUrl}/favicon.svg`)}`,
-})
 const routeUrl = (path: string) => {
   const q = sampleQuery(world.baseUrl)[path]
   return q ? `${path}?${q}` : path

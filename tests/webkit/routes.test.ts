@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { screenTable } from '../../src/app/screens'
 import { pageErrors, ready, shot, storeToken, tap, tokenFor, until, type WebKitWorld, startWebKitWorld } from './world'
+import { sampleQuery } from '../sample-queries'
 
 // One WebKit session for the file: each case starts the app afresh with a full page load.
 
@@ -15,17 +16,6 @@ afterAll(async () => {
 
 const ROOT = '/pages/index/index'
 
-/** Query values that make a screen show real demo data; a screen missing here opens bare. */
-const sampleQuery = (baseUrl: string): Record<string, string> => ({
-  '/pages/map/info': 'id=103',
-  '/pages/home/commodity-info': 'goods_id=2',
-  '/pages/article': 'key=MEMBER_SERVICE_AGREEMENT&name=用户协议',
-  '/pages/mine/about': 'key=PURCHASE_AGREEMENT',
-  '/pages/home/news-info': 'key=NEWS_FESTIVAL',
-  '/pages/mine/order': 'type=1',
-  '/pages/web': `url=${encodeURIComponent(`${baseUrl}/favicon.svg`)}`,
-  '/pages/game': `url=${encodeURIComponent(`${baseUrl}/favicon.svg`)}`,
-})
 
 let loads = 0
 /** A full page load (a new search part), so the screen starts the app rather than stack on the last one. */
