@@ -31,8 +31,6 @@ export default tseslint.config(
   {
     // The server applies the rules it shares with the app from src/shared, never a screen's own module.
     files: ['server/**/*.{ts,js,mjs}'],
-    // A test may put a screen's board beside the server's judgement to prove the two agree.
-    ignores: ['server/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{ regex: '(^|/)src/pages(/|$)', message: 'The server imports shared rules from src/shared, never from src/pages.' }],
