@@ -38,15 +38,27 @@ export default tseslint.config(
     },
   },
   {
-    // Imports go down only: pieces never reach up into screens or the app's shell. They may use the
-    // helpers the app keeps for every screen and piece alike (services, guards, paging, rich text, toasts,
-    // the status-bar height).
+    // Imports go down only: pieces never reach up into screens or the app's shell; what every screen and
+    // piece alike use (services, guards, paging, rich text, toasts, the status-bar height) lives in src/lib.
     files: ['src/components/**/*.{ts,vue}'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{
-          regex: '^(@/|(\\.\\./)+)pages(/|$)|(^|/)src/pages(/|$)|^(@/|(\\.\\./)+|(.*/)?src/)app/(?!(context|guards|helpers|paging|reconnect|richText|first-paint|useBackLayer|toast|statusBar)$)',
-          message: 'Pieces never import screens (src/pages) or the app shell (src/app); move what both need down.',
+          regex: '^(@/|(\\.\\./)+)(pages|app)(/|$)|(^|/)src/(pages|app)(/|$)',
+          message: 'Pieces never import screens (src/pages) or the app shell (src/app); move what both need down to src/lib.',
+        }],
+      }],
+    },
+  },
+  {
+    // The helpers below the pieces: they know the platform, the Api and the shared rules, never a piece,
+    // a screen or the shell (the shell names its router type to them by declaration merging).
+    files: ['src/lib/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^(@/|(\\.\\./)+)(pages|app|components)(/|$)|(^|/)src/(pages|app|components)(/|$)',
+          message: 'src/lib stands below the pieces, the screens and the shell: it imports none of them.',
         }],
       }],
     },
@@ -57,8 +69,8 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{
-          regex: '^(@/|(\\.\\./)+)(pages|app)(/|$)|(^|/)src/(pages|app)(/|$)',
-          message: 'The platform never imports screens (src/pages) or the app (src/app).',
+          regex: '^(@/|(\\.\\./)+)(pages|app|lib|components)(/|$)|(^|/)src/(pages|app|lib|components)(/|$)',
+          message: 'The platform never imports screens, pieces or the app (src/pages, src/components, src/lib, src/app).',
         }],
       }],
     },

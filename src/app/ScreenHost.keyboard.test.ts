@@ -3,9 +3,9 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createFakePlatform } from '@/platform/fake'
 import { fakeRouter, scriptedApi } from '@/test-utils/screen'
-import { ServicesKey } from './context'
+import { ServicesKey } from '@/lib/context'
 import ScreenHost from './ScreenHost.vue'
-import { loadSettings } from './settings'
+import { loadSettings } from '@/lib/settings'
 import type { WindowOptions } from './screens'
 
 const Screen = defineComponent({ render: () => h('form', [h('textarea')]) })

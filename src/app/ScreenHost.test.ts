@@ -2,14 +2,14 @@ import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import ScreenHost from './ScreenHost.vue'
-import { ServicesKey, useApi } from './context'
-import { loadSettings } from './settings'
+import { ServicesKey, useApi } from '@/lib/context'
+import { loadSettings } from '@/lib/settings'
 import { createFakePlatform } from '@/platform/fake'
-import { holdReady, onClose, onOpen, onReady, onShow, useWhenInFront } from './lifecycle'
+import { holdReady, onClose, onOpen, onReady, onShow, useWhenInFront } from '@/lib/lifecycle'
 import { ApiClient, type TransportAnswer } from '@/api/client'
 import { createApi, type Api } from '@/api/api'
 import type { StackEntry } from './router'
-import { afterFirstIdle } from './first-paint'
+import { afterFirstIdle } from '@/lib/first-paint'
 
 // Each probe screen notes its events, named by its path.
 const heard: string[] = []

@@ -5,7 +5,7 @@ import { prepare } from '@/api/api'
 import { mountScreen } from '@/test-utils/screen'
 import { APPLICATION_TAB, EXPEDITION_TAB, MAPS_TAB, PANEL_OPENING } from '@/pages/index/panels/tabs'
 import { screenTable, type OpeningCall } from './screens'
-import type { Query } from './lifecycle'
+import type { Query } from '@/lib/lifecycle'
 
 /** A call as it travels: an opening call that differs from the screen's own in any of these is sent twice. */
 function travelling(name: string, fields: object = {}): string {

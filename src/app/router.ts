@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue'
-import { build, parseUrl } from './helpers'
+import { build, parseUrl } from '@/lib/helpers'
 import { findScreen, routePath, routeUrl, type RoutePath, type RouteUrl, type ScreenEntry } from './screens'
-import type { Query } from './lifecycle'
+import type { Query } from '@/lib/lifecycle'
 import { closeTopLayer, watchLayers } from '@/platform/layers'
 
 export interface StackEntry {
@@ -224,5 +224,11 @@ export class ScreenRouter {
       return null
     }
     return { key: this.nextKey++, path: route, query, url: build(route, query), screen }
+  }
+}
+
+declare module '@/lib/context' {
+  interface ShellTypes {
+    router: ScreenRouter
   }
 }

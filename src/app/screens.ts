@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { OperationName } from '@/api/catalogue'
-import type { Query } from './lifecycle'
+import type { Query } from '@/lib/lifecycle'
 
 /** Window options beyond the defaults (own header, no pull-down refresh, empty title). */
 export interface WindowOptions {

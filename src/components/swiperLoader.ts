@@ -1,5 +1,5 @@
 import type Swiper from 'swiper'
-import { idleMoment } from '@/app/first-paint'
+import { idleMoment } from '@/lib/first-paint'
 
 let loading: Promise<typeof Swiper> | null = null
 

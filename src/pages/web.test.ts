@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mountScreen } from '@/test-utils/screen'
-import type { Query } from '@/app/lifecycle'
+import type { Query } from '@/lib/lifecycle'
 import Web from './web.vue'
 
 // The frame's address is what is under test; the test environment must not go and fetch it

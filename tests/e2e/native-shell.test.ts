@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import config from '../../capacitor.config'
-import { loadSettings } from '../../src/app/settings'
+import { loadSettings } from '../../src/lib/settings'
 import { apiBaseProblem, GRADLE, PBXPROJ } from '../../scripts/native'
 import { PALETTE } from '../../src/shared/palette'
 

@@ -1,5 +1,5 @@
 /** The burning screen's rules: what stops a burn, the podium, the masked user numbers. */
-import { maskName } from '@/app/helpers'
+import { maskName } from '@/lib/helpers'
 import { toNumber } from '@/shared/wire'
 import { UNITS_PER_STONE } from '@/shared/money'
 import { typedUnits } from './increase'

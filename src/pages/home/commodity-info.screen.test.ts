@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen, type Answer } from '@/test-utils/screen'
-import { createAppStore } from '@/app/store'
+import { createAppStore } from '@/lib/store'
 import CommodityInfo from './commodity-info.vue'
 
 const detail = (over: Record<string, unknown> = {}) => ({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen } from '@/test-utils/screen'
-import type { Query } from '@/app/lifecycle'
+import type { Query } from '@/lib/lifecycle'
 import NewsInfo from './news-info.vue'
 
 describe('news detail', () => {

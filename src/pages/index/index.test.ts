@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen, type Answer } from '@/test-utils/screen'
-import { useApi } from '@/app/context'
+import { useApi } from '@/lib/context'
 import Index from './index.vue'
 import { EXPEDITION_TAB, MAPS_TAB, PANEL_OPENING } from './panels/tabs'
 

@@ -3,7 +3,7 @@
  * taking them back, the efficiency shown before anything is sent, the refresh deadline.
  * Plain data in and out; every change returns new pages and a new tray.
  */
-import { make2DArray } from '@/app/helpers'
+import { make2DArray } from '@/lib/helpers'
 import { STONE_DECIMALS } from '@/shared/money'
 import { toNumber } from '@/shared/wire'
 import { levelOptions } from '@/shared/levels'

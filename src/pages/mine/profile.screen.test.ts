@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen, type Answer, type MountedScreen } from '@/test-utils/screen'
-import { createAppStore } from '@/app/store'
+import { createAppStore } from '@/lib/store'
 import { createFakePlatform } from '@/platform/fake'
 import Account from './account.vue'
 import BindMobile from './bind-mobile.vue'

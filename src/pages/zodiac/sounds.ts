@@ -2,7 +2,7 @@
  * The game's own sounds, synthesised here as small 8-bit WAV files so that no audio asset is
  * shipped or fetched; each is handed to the platform's audio as a data address.
  */
-import { wavBytes, wavDataUrl as dataUrl } from '@/app/wav'
+import { wavBytes, wavDataUrl as dataUrl } from '@/lib/wav'
 
 const RATE = 11025
 

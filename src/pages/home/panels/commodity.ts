@@ -2,7 +2,7 @@
 import type { RoutePath } from '@/app/screens'
 
 // The news panel reads its rows through here.
-export { rowsOf } from '@/app/paging'
+export { rowsOf } from '@/lib/paging'
 
 export interface GoodsForm {
   category_id: string | number

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flattenArray, formatArr, make2DArray } from '@/app/helpers'
+import { flattenArray, formatArr, make2DArray } from '@/lib/helpers'
 import { buildPages, canUnpack, CARD_PAGE_SIZE, isGiftable, limitOf, PACK_PAGE_SIZE, packType, quantityLine, removeCell, type PageList } from './knapsack'
 
 const records = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))

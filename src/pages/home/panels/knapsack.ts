@@ -1,5 +1,5 @@
 /** Rules of the knapsack panel: its tabs, the grid pages and the records it shows. */
-import { flattenArray, formatArr, make2DArray, truthy } from '@/app/helpers'
+import { flattenArray, formatArr, make2DArray, truthy } from '@/lib/helpers'
 import { toNumber } from '@/shared/wire'
 
 export type NavType = 'WAIT' | 'ME'

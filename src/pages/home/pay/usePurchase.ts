@@ -1,8 +1,8 @@
 import { onBeforeUnmount, ref } from 'vue'
-import { useApi, useEvents, usePlatform } from '@/app/context'
-import { useToast } from '@/app/toast'
-import { useSingleFlight } from '@/app/guards'
-import { onShow } from '@/app/lifecycle'
+import { useApi, useEvents, usePlatform } from '@/lib/context'
+import { useToast } from '@/lib/toast'
+import { useSingleFlight } from '@/lib/guards'
+import { onShow } from '@/lib/lifecycle'
 import { UNSUPPORTED } from '@/platform/types'
 import { orderNum, payRefusal, type AddressRecord, type PayMethod } from './pay'
 

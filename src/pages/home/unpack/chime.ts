@@ -3,7 +3,7 @@
  * shimmer on top, synthesised here as a 16-bit mono WAV so no sound file is
  * shipped or fetched.
  */
-import { wavBytes as wav, wavDataUrl } from '@/app/wav'
+import { wavBytes as wav, wavDataUrl } from '@/lib/wav'
 
 const RATE = 22_050
 const SECONDS = 1.1

@@ -3,7 +3,7 @@
  * unlock and score rules it shares with the server live in src/shared/expedition.
  */
 import { toNumber } from '../../../shared/wire'
-import { setArr } from '../../../app/helpers'
+import { setArr } from '../../../lib/helpers'
 import { levelOptions } from '../../../shared/levels'
 import {
   hasCard, isOccupied, isOpen, present, restoreOpened, unlockStep,

@@ -1,10 +1,18 @@
 import { inject, type App, type InjectionKey } from 'vue'
 import type { Platform } from '@/platform/types'
 import type { Api } from '@/api/api'
-import type { ScreenRouter } from './router'
 import type { AppStore } from './store'
 import type { Settings } from './settings'
 import type { EventBus } from './events'
+
+/**
+ * The navigator belongs to the shell (src/app/router.ts), which stands above this layer. The shell
+ * names its router type here by declaration merging, so `useRouter()` hands pieces the real router
+ * with its typed routes while nothing below the shell imports it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ShellTypes {}
+type ScreenRouter = ShellTypes extends { router: infer R } ? R : never
 
 /** What start-up hands to every screen. Tests provide their own (fake platform, scripted Api). */
 export interface Services {
