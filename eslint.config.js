@@ -64,6 +64,30 @@ export default tseslint.config(
     },
   },
   {
+    // Rules and facts that client and server share stand below every part of the app; the Api stands just
+    // above the platform it shows its toasts and spinner through.
+    files: ['src/shared/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^(@/|(\\.\\./)+)(pages|app|lib|components|platform|api)(/|$)|(^|/)src/(pages|app|lib|components|platform|api)(/|$)',
+          message: 'src/shared imports no part of the app: the server imports it too.',
+        }],
+      }],
+    },
+  },
+  {
+    files: ['src/api/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^(@/|(\\.\\./)+)(pages|app|lib|components)(/|$)|(^|/)src/(pages|app|lib|components)(/|$)',
+          message: 'src/api imports only the platform and src/shared below it.',
+        }],
+      }],
+    },
+  },
+  {
     // The platform stands below the whole app: it is told what it needs (PlatformOptions), never reads it.
     files: ['src/platform/**/*.ts'],
     rules: {

@@ -22,6 +22,11 @@ describe('imports go down only', () => {
     { file: 'src/lib/x.ts', source: "import A from '@/components/QHeader.vue'", refused: true },
     { file: 'src/lib/x.ts', source: "import type { ScreenRouter } from '@/app/router'", refused: true },
     { file: 'src/lib/x.ts', source: "import { toNumber } from '@/shared/wire'", refused: false },
+    { file: 'src/shared/x.ts', source: "import { toast } from '@/lib/toast'", refused: true },
+    { file: 'src/shared/x.ts', source: "import type { ApiResponse } from '@/api/types'", refused: true },
+    { file: 'src/api/x.ts', source: "import { toNumber } from '@/shared/wire'", refused: false },
+    { file: 'src/api/x.ts', source: "import type { Platform } from '@/platform/types'", refused: false },
+    { file: 'src/api/x.ts', source: "import { useToast } from '@/lib/toast'", refused: true },
     { file: 'src/platform/web/x.ts', source: "import type { Settings } from '@/lib/settings'", refused: true },
     { file: 'src/platform/web/x.ts', source: "import { a } from '../../app/router'", refused: true },
   ])('$file: $source → refused $refused', async ({ file, source, refused: expected }) => {
