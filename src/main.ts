@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import App from './app/App.vue'
 import { provideServices, type Services } from './lib/context'
 import { hashHistory, ScreenRouter } from './app/router'
@@ -20,6 +20,8 @@ import type { Platform, PlatformOptions } from './platform/types'
 import Waves from './components/Waves.vue'
 import { installChunkLoader } from './app/chunks'
 import { watchForStaleBuild } from './app/staleBuild'
+import { replayKeptTaps } from './app/keptTaps'
+import { beginBootSteps, nextTask, runBootSteps } from './lib/bootSteps'
 import 'virtual:kestrova-palette.css'
 import './styles/tokens.css'
 import './styles/base.css'
@@ -53,7 +55,10 @@ if (isNativeShell(window)) {
 }
 
 /** Starts the app; resolves once the root screen is up and fetching ahead is over. */
-function start(platform: Platform): Promise<void> {
+async function start(platform: Platform): Promise<void> {
+  // Evaluating the bundle was one task; setting up and each part of the mount are more, so the page stays
+  // free for a tap and for the early answer's fill between them.
+  await nextTask()
   const store = createAppStore()
   const router = new ScreenRouter(hashHistory())
   const client = new ApiClient({ baseUrl: settings.baseUrl, storage: platform.storage, ui: platform, relaunch: (url) => router.relaunch(url) })
@@ -101,7 +106,10 @@ const rendered = new Promise<void>((shown) =>
 window.addEventListener('kestrova:screen-rendered', (event) => {
   if ((event as CustomEvent<string>).detail !== ENTRY_PATH) dropSplash()
 })
-awaitFirstPaint(rendered)
+// Work the first screen does not need waits until every part of it is drawn, not only the first.
+let allDrawn = (): void => undefined
+const drawn = new Promise<void>((done) => (allDrawn = done))
+awaitFirstPaint(Promise.all([rendered, drawn]))
 
 // 4. The update check runs once, a little after start-up, when no request is on its way; nothing waits for it.
 void afterFirstIdle()
@@ -123,6 +131,22 @@ platform.onOpenUrl((url) => {
   const route = routeOfLink(url)
   if (route) router.openLink(route, ENTRY_PATH, [LOGIN_PATH, DOWNLOAD_PATH])
 })
+// 6. The app takes over the drawn frame. At the root it mounts the screen's outline over it and then
+//    each part in a task of its own, the frame's markup standing in for each until then; the screen is
+//    busy (aria-busy) until the last. The taps kept on the frame meanwhile are carried out then.
+await nextTask()
+const frame = document.querySelector('#app > main[data-frame]')
+const inSteps = frame !== null && router.top?.path === ENTRY_PATH
+if (inSteps) beginBootSteps(frame)
 app.mount('#app')
+const stack = document.querySelector('#app > main')
+if (inSteps) {
+  stack?.setAttribute('aria-busy', 'true')
+  await runBootSteps(nextTask, () => nextTick())
+  stack?.removeAttribute('aria-busy')
+}
+allDrawn()
+const appRoot = document.getElementById('app')
+if (appRoot) void replayKeptTaps(window, appRoot, () => router.top?.path === ENTRY_PATH)
 return rendered.then(() => laterDone)
 }
