@@ -1,4 +1,4 @@
-import { createApp, nextTick } from 'vue'
+import { createApp, defineComponent, h, nextTick, ref, TransitionGroup } from 'vue'
 import App from './app/App.vue'
 import { provideServices, type Services } from './lib/context'
 import { hashHistory, ScreenRouter } from './app/router'
@@ -135,6 +135,10 @@ platform.onOpenUrl((url) => {
 //    each part in a task of its own, the frame's markup standing in for each until then; the screen is
 //    busy (aria-busy) until the last. The taps kept on the frame meanwhile are carried out then.
 await nextTask()
+// The renderer's code is compiled on its first use: a small throwaway tree drawn off the page, a task ahead,
+// takes that cost out of the mount's task.
+warmRenderer()
+await nextTask()
 const frame = document.querySelector('#app > main[data-frame]')
 const inSteps = frame !== null && router.top?.path === ENTRY_PATH
 if (inSteps) beginBootSteps(frame)
@@ -149,4 +153,18 @@ allDrawn()
 const appRoot = document.getElementById('app')
 if (appRoot) void replayKeptTaps(window, appRoot, () => router.top?.path === ENTRY_PATH)
 return rendered.then(() => laterDone)
+}
+
+function warmRenderer(): void {
+  const warm = createApp(
+    defineComponent({
+      setup: () => {
+        const on = ref(true)
+        const part = (key: number) => h('div', { key, class: { on: on.value }, style: { height: '1px' }, 'data-x': on.value ? '' : undefined }, [h('span', 'x')])
+        return () => h(TransitionGroup, { tag: 'main', class: 'warm' }, () => [part(1), part(2)])
+      },
+    }),
+  )
+  warm.mount(document.createElement('div'))
+  warm.unmount()
 }

@@ -33,12 +33,21 @@ export function lendFramePart(part: string, into: Element): Node[] {
   return nodes
 }
 
-/** Renders the held parts, one task each (parts held meanwhile join the end); resolves once all are drawn. */
-export async function runBootSteps(nextTask: () => Promise<void>, rendered: () => Promise<void>): Promise<void> {
+/**
+ * A task that has drawn a part within this long also draws the next: the small parts share a task, and each
+ * task still leaves the page well inside a slow phone's 50 ms.
+ */
+const SHARE_TASK_MS = 12
+
+/** Renders the held parts in tasks of their own (parts held meanwhile join the end); resolves once all are drawn. */
+export async function runBootSteps(nextTask: () => Promise<void>, rendered: () => Promise<void>, now: () => number = () => performance.now()): Promise<void> {
   while (queue?.length) {
     await nextTask()
-    queue.shift()?.()
-    await rendered()
+    const began = now()
+    do {
+      queue.shift()?.()
+      await rendered()
+    } while (queue.length && now() - began < SHARE_TASK_MS)
   }
   queue = null
   frameParts = new Map()
