@@ -29,6 +29,9 @@ import './styles/base.css'
 /** A new version has installed and takes over when the app next starts. */
 const UPDATE_READY = '新版本已就绪，重启后生效'
 
+/** The longest the mount waits for the first answer to fill the drawn frame. */
+const EARLY_ANSWER_WAIT_MS = 1000
+
 /** Long enough for a tap right after start-up to have its screen up. */
 const UPDATE_CHECK_DELAY_MS = 3000
 
@@ -131,16 +134,20 @@ platform.onOpenUrl((url) => {
   const route = routeOfLink(url)
   if (route) router.openLink(route, ENTRY_PATH, [LOGIN_PATH, DOWNLOAD_PATH])
 })
+const frame = document.querySelector('#app > main[data-frame]')
+const inSteps = frame !== null && router.top?.path === ENTRY_PATH
 // 6. The app takes over the drawn frame. At the root it mounts the screen's outline over it and then
 //    each part in a task of its own, the frame's markup standing in for each until then; the screen is
 //    busy (aria-busy) until the last. The taps kept on the frame meanwhile are carried out then.
+// The page's early script fills the drawn frame from the first answer. A start with the code at hand (from the
+// worker's cache) has it before that answer, and drawing the app now would hold the answer's delivery back behind
+// the mount's tasks: the frame is filled first, waiting a moment at most.
+if (inSteps && earlyAgain) await Promise.race([earlyAgain.catch(() => undefined), new Promise((later) => setTimeout(later, EARLY_ANSWER_WAIT_MS))])
 await nextTask()
 // The renderer's code is compiled on its first use: a small throwaway tree drawn off the page, a task ahead,
 // takes that cost out of the mount's task.
 warmRenderer()
 await nextTask()
-const frame = document.querySelector('#app > main[data-frame]')
-const inSteps = frame !== null && router.top?.path === ENTRY_PATH
 if (inSteps) beginBootSteps(frame)
 app.mount('#app')
 const stack = document.querySelector('#app > main')
