@@ -29,7 +29,14 @@ import './styles/base.css'
 /** A new version has installed and takes over when the app next starts. */
 const UPDATE_READY = '新版本已就绪，重启后生效'
 
-/** The longest the mount waits for the first answer to fill the drawn frame. */
+declare global {
+  interface Window {
+    /** Set by the page's early script when it fills the drawn frame from the first answer. */
+    __kestrovaFrameParsed?: () => void
+  }
+}
+
+/** The longest start-up waits for the first answer to fill the drawn frame. */
 const EARLY_ANSWER_WAIT_MS = 1000
 
 /** Long enough for a tap right after start-up to have its screen up. */
@@ -70,6 +77,11 @@ async function start(platform: Platform): Promise<void> {
   const early = window.__kestrovaPrefetch
   const earlyAgain = early?.answer ?? early?.response?.then((r) => readResponse(r.clone()))
   earlyAgain?.catch(() => undefined)
+  // The page's early script fills the drawn frame from that answer (it has set __kestrovaFrameParsed when it
+  // will). A start with the code at hand (from the worker's cache) has it before the answer, and setting up and
+  // drawing the app now would hold the answer's delivery back behind their tasks: the frame is filled first,
+  // waiting a moment at most.
+  if (window.__kestrovaFrameParsed && earlyAgain) await Promise.race([earlyAgain.catch(() => undefined), new Promise((later) => setTimeout(later, EARLY_ANSWER_WAIT_MS))])
   // The code most screens share follows the user's data onto the link, not the first frame's.
   void (earlyAgain ?? Promise.resolve()).then(() => warmUp(), () => warmUp())
   adoptPagePrefetch(client)
@@ -139,10 +151,6 @@ const inSteps = frame !== null && router.top?.path === ENTRY_PATH
 // 6. The app takes over the drawn frame. At the root it mounts the screen's outline over it and then
 //    each part in a task of its own, the frame's markup standing in for each until then; the screen is
 //    busy (aria-busy) until the last. The taps kept on the frame meanwhile are carried out then.
-// The page's early script fills the drawn frame from the first answer. A start with the code at hand (from the
-// worker's cache) has it before that answer, and drawing the app now would hold the answer's delivery back behind
-// the mount's tasks: the frame is filled first, waiting a moment at most.
-if (inSteps && earlyAgain) await Promise.race([earlyAgain.catch(() => undefined), new Promise((later) => setTimeout(later, EARLY_ANSWER_WAIT_MS))])
 await nextTask()
 // The renderer's code is compiled on its first use: a small throwaway tree drawn off the page, a task ahead,
 // takes that cost out of the mount's task.
