@@ -69,6 +69,8 @@ export function rows(r: Results): Row[] {
       met: null,
     })
     out.push({ figure: 'Start-up: longest main-thread task', value: ms(r.startup.appLongestTask), reference: '', ratio: '', goal: '', met: null })
+    const t = r.startup.takeoverLongestTask
+    out.push({ figure: 'Start-up: longest main-thread task before the take-over', value: ms(t), reference: '', ratio: '', goal: '≤ 50 ms', met: t.max <= 50 })
   }
   for (const p of r.pushes ?? []) {
     const note = p.url === null ? ' (no subject in the world)' : p.placeholder ? ' (placeholder screen)' : ''

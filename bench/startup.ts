@@ -7,8 +7,8 @@ import { DEMO_PHONE, type BenchWorld } from './world'
 
 /** The signed-in root screen shows the user's data: the splash is gone and the home panel names the user. */
 export const appShowsUser = (nickname: string): ReadySpec => ({ absent: '#splash', any: [{ selector: '.home .name', text: nickname }] })
-/** The app's own screen stack has replaced the frame drawn into the page, and shows the user. */
-const appTookOver = (nickname: string): ReadySpec => ({ any: [{ selector: '#app > main.stack:not([data-frame]) .home .name', text: nickname }] })
+/** The app's own screen stack has replaced the frame drawn into the page, every part of it drawn (no longer busy), and shows the user. */
+const appTookOver = (nickname: string): ReadySpec => ({ any: [{ selector: '#app > main.stack:not([data-frame]):not([aria-busy]) .home .name', text: nickname }] })
 const refShowsUser = (nickname: string): ReadySpec => ({ any: [{ selector: '#nickname', text: nickname }] })
 
 export interface StartupFigure {
@@ -23,6 +23,8 @@ export interface StartupFigure {
   refConnections: number
   /** the longest main-thread task before the app showed the user (median over runs) */
   appLongestTask: Summary
+  /** the longest main-thread task before the app took over the drawn frame */
+  takeoverLongestTask: Summary
   /** script and style files the first app run needed for the root screen */
   rootAssets: string[]
   /** files it fetched ahead, once idle, for the screens not yet opened */
@@ -38,7 +40,7 @@ async function once(
   assets?: { root: Set<string>; later: Set<string>; beforeTakeover: Set<string> },
   again = false,
   takeover?: ReadySpec,
-): Promise<{ ms: number; longest: number; connections: number; again?: number; takeover?: number }> {
+): Promise<{ ms: number; longest: number; connections: number; again?: number; takeover?: number; longestToTakeover?: number }> {
   const { context, page, cdp } = await world.page(DEMO_PHONE, { startup: ready })
   try {
     const net = networkWatch(page)
@@ -68,6 +70,7 @@ async function once(
     cdp.off('Network.responseReceived', onResponse)
     const took = takeover ? (await waitMark(page, 'takeover')).painted : undefined
     const longest = await longestTask(page, 0, mark.painted)
+    const longestToTakeover = took === undefined ? undefined : await longestTask(page, 0, took)
     if (assets) await fetchedAhead(page, net)
     if (assets && took !== undefined) {
       // Whatever the page asked for until the take-over, by the page's own resource timing (read only now:
@@ -77,13 +80,13 @@ async function once(
       )) as string[]
       for (const p of asked) assets.beforeTakeover.add(p.slice(1))
     }
-    if (!again) return { ms: mark.painted, longest, connections: connections.size, takeover: took }
+    if (!again) return { ms: mark.painted, longest, connections: connections.size, takeover: took, longestToTakeover }
     // A second start: the worker installed during the first holds the shell; only the API goes out.
     const ready = await page.evaluate(() => Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 20_000))]))
     if (!ready) throw new Error('the service worker never became ready: is this a production build?')
     await page.goto(path, { waitUntil: 'commit' })
     const second = await waitMark(page, 'startup')
-    return { ms: mark.painted, longest, connections: connections.size, again: second.painted, takeover: took }
+    return { ms: mark.painted, longest, connections: connections.size, again: second.painted, takeover: took, longestToTakeover }
   } finally {
     await context.close()
   }
@@ -97,6 +100,7 @@ export async function measureStartup(world: BenchWorld, runs: number): Promise<S
   const cached: number[] = []
   const assets = { root: new Set<string>(), later: new Set<string>(), beforeTakeover: new Set<string>() }
   const takeovers: number[] = []
+  const takeoverTasks: number[] = []
   let appConnections = 0
   let refConnections = 0
   for (let i = 0; i < runs; i++) {
@@ -104,11 +108,12 @@ export async function measureStartup(world: BenchWorld, runs: number): Promise<S
     const r = await once(world, '/bench/ref/startup', refShowsUser(nickname))
     const a = await once(world, '/', appShowsUser(nickname), i === 0 ? assets : undefined, true, appTookOver(nickname))
     if (a.takeover !== undefined) takeovers.push(a.takeover)
+    if (a.longestToTakeover !== undefined) takeoverTasks.push(a.longestToTakeover)
     ref.push(r.ms)
     app.push(a.ms)
     tasks.push(a.longest)
     if (a.again !== undefined) cached.push(a.again)
     if (i === 0) [appConnections, refConnections] = [a.connections, r.connections]
   }
-  return { app: summarise(app), ref: summarise(ref), cached: summarise(cached), appLongestTask: summarise(tasks), takeover: summarise(takeovers), appConnections, refConnections, rootAssets: [...assets.root].sort(), prefetched: [...assets.later].sort(), beforeTakeover: [...assets.beforeTakeover].sort() }
+  return { app: summarise(app), ref: summarise(ref), cached: summarise(cached), appLongestTask: summarise(tasks), takeoverLongestTask: summarise(takeoverTasks), takeover: summarise(takeovers), appConnections, refConnections, rootAssets: [...assets.root].sort(), prefetched: [...assets.later].sort(), beforeTakeover: [...assets.beforeTakeover].sort() }
 }

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineComponent, h, nextTick, ref, TransitionGroup } from 'vue'
 import App from './app/App.vue'
 import { provideServices, type Services } from './lib/context'
 import { hashHistory, ScreenRouter } from './app/router'
@@ -20,12 +20,24 @@ import type { Platform, PlatformOptions } from './platform/types'
 import Waves from './components/Waves.vue'
 import { installChunkLoader } from './app/chunks'
 import { watchForStaleBuild } from './app/staleBuild'
+import { replayKeptTaps } from './app/keptTaps'
+import { beginBootSteps, nextTask, runBootSteps } from './lib/bootSteps'
 import 'virtual:kestrova-palette.css'
 import './styles/tokens.css'
 import './styles/base.css'
 
 /** A new version has installed and takes over when the app next starts. */
 const UPDATE_READY = '新版本已就绪，重启后生效'
+
+declare global {
+  interface Window {
+    /** Set by the page's early script when it fills the drawn frame from the first answer. */
+    __kestrovaFrameParsed?: () => void
+  }
+}
+
+/** The longest start-up waits for the first answer to fill the drawn frame. */
+const EARLY_ANSWER_WAIT_MS = 1000
 
 /** Long enough for a tap right after start-up to have its screen up. */
 const UPDATE_CHECK_DELAY_MS = 3000
@@ -53,7 +65,10 @@ if (isNativeShell(window)) {
 }
 
 /** Starts the app; resolves once the root screen is up and fetching ahead is over. */
-function start(platform: Platform): Promise<void> {
+async function start(platform: Platform): Promise<void> {
+  // Evaluating the bundle was one task; setting up and each part of the mount are more, so the page stays
+  // free for a tap and for the early answer's fill between them.
+  await nextTask()
   const store = createAppStore()
   const router = new ScreenRouter(hashHistory())
   const client = new ApiClient({ baseUrl: settings.baseUrl, storage: platform.storage, ui: platform, relaunch: (url) => router.relaunch(url) })
@@ -62,6 +77,11 @@ function start(platform: Platform): Promise<void> {
   const early = window.__kestrovaPrefetch
   const earlyAgain = early?.answer ?? early?.response?.then((r) => readResponse(r.clone()))
   earlyAgain?.catch(() => undefined)
+  // The page's early script fills the drawn frame from that answer (it has set __kestrovaFrameParsed when it
+  // will). A start with the code at hand (from the worker's cache) has it before the answer, and setting up and
+  // drawing the app now would hold the answer's delivery back behind their tasks: the frame is filled first,
+  // waiting a moment at most.
+  if (window.__kestrovaFrameParsed && earlyAgain) await Promise.race([earlyAgain.catch(() => undefined), new Promise((later) => setTimeout(later, EARLY_ANSWER_WAIT_MS))])
   // The code most screens share follows the user's data onto the link, not the first frame's.
   void (earlyAgain ?? Promise.resolve()).then(() => warmUp(), () => warmUp())
   adoptPagePrefetch(client)
@@ -101,7 +121,10 @@ const rendered = new Promise<void>((shown) =>
 window.addEventListener('kestrova:screen-rendered', (event) => {
   if ((event as CustomEvent<string>).detail !== ENTRY_PATH) dropSplash()
 })
-awaitFirstPaint(rendered)
+// Work the first screen does not need waits until every part of it is drawn, not only the first.
+let allDrawn = (): void => undefined
+const drawn = new Promise<void>((done) => (allDrawn = done))
+awaitFirstPaint(Promise.all([rendered, drawn]))
 
 // 4. The update check runs once, a little after start-up, when no request is on its way; nothing waits for it.
 void afterFirstIdle()
@@ -123,6 +146,40 @@ platform.onOpenUrl((url) => {
   const route = routeOfLink(url)
   if (route) router.openLink(route, ENTRY_PATH, [LOGIN_PATH, DOWNLOAD_PATH])
 })
+const frame = document.querySelector('#app > main[data-frame]')
+const inSteps = frame !== null && router.top?.path === ENTRY_PATH
+// 6. The app takes over the drawn frame. At the root it mounts the screen's outline over it and then
+//    each part in a task of its own, the frame's markup standing in for each until then; the screen is
+//    busy (aria-busy) until the last. The taps kept on the frame meanwhile are carried out then.
+await nextTask()
+// The renderer's code is compiled on its first use: a small throwaway tree drawn off the page, a task ahead,
+// takes that cost out of the mount's task.
+warmRenderer()
+await nextTask()
+if (inSteps) beginBootSteps(frame)
 app.mount('#app')
+const stack = document.querySelector('#app > main')
+if (inSteps) {
+  stack?.setAttribute('aria-busy', 'true')
+  await runBootSteps(nextTask, () => nextTick())
+  stack?.removeAttribute('aria-busy')
+}
+allDrawn()
+const appRoot = document.getElementById('app')
+if (appRoot) void replayKeptTaps(window, appRoot, () => router.top?.path === ENTRY_PATH)
 return rendered.then(() => laterDone)
+}
+
+function warmRenderer(): void {
+  const warm = createApp(
+    defineComponent({
+      setup: () => {
+        const on = ref(true)
+        const part = (key: number) => h('div', { key, class: { on: on.value }, style: { height: '1px' }, 'data-x': on.value ? '' : undefined }, [h('span', 'x')])
+        return () => h(TransitionGroup, { tag: 'main', class: 'warm' }, () => [part(1), part(2)])
+      },
+    }),
+  )
+  warm.mount(document.createElement('div'))
+  warm.unmount()
 }

@@ -41,11 +41,14 @@ export function rootFrame(options: FrameOptions): Plugin {
           ssr: { noExternal: ['vant', /^@vant\//, 'swiper'] },
         })
         try {
-          const { renderRootFrame } = (await renderer.ssrLoadModule('/src/app/prerender.ts')) as { renderRootFrame: () => Promise<string> }
+          const { renderRootFrame, renderRealBanner } = (await renderer.ssrLoadModule('/src/app/prerender.ts')) as Record<'renderRootFrame' | 'renderRealBanner', () => Promise<string>>
           // The mark tells the page's early script which markup is still the drawn frame.
           const frame = (await renderRootFrame()).replace(/^<main /, '<main data-frame aria-busy="true" ')
           if (!frame.startsWith('<main data-frame')) throw new Error('the root frame does not start with the screen stack')
-          return html.replace(FRAME_MARK, frame)
+          // The real-name banner waits in a template beside the frame until the early answer asks for it;
+          // both go when the app mounts over #app.
+          const banner = `<template id="frame-real-banner">${await renderRealBanner()}</template>`
+          return html.replace(FRAME_MARK, () => frame + banner)
         } finally {
           await renderer.close()
         }

@@ -16,6 +16,7 @@ import { createAppStore } from '@/lib/store'
 import type { Api } from '@/api/api'
 import RootScreen from '@/pages/index/index.vue'
 import Waves from '@/components/Waves.vue'
+import RealBanner from '@/pages/index/RealBanner.vue'
 import { createFakePlatform } from '@/platform/fake'
 
 export async function renderRootFrame(): Promise<string> {
@@ -28,4 +29,14 @@ export async function renderRootFrame(): Promise<string> {
   provideServices(app, { api, platform: createFakePlatform(), router, store: createAppStore(), settings: loadSettings(), events: createEventBus() })
   app.component('waves', Waves)
   return renderToString(app)
+}
+
+/**
+ * The banner the root screen shows above its tab bar to a user who has not
+ * verified their real name: the page's early script puts it into the frame when
+ * the first answer says so, so it is there from the first paint, not only once
+ * the app runs.
+ */
+export function renderRealBanner(): Promise<string> {
+  return renderToString(createSSRApp(RealBanner))
 }
