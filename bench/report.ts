@@ -67,7 +67,9 @@ export function rows(r: Results): Row[] {
     out.push({ figure: `Push ${p.name}, warm (its code loaded)${note}`, value: ms(p.again), reference: `plain page ${ms(p.refAgain)}`, ratio: times(again), goal: '≤ 2×', met: p.url ? again <= 2 : null })
   }
   for (const t of r.taps ?? []) {
-    out.push({ figure: `Tap to next frame: ${t.name}`, value: ms(t.ms), reference: '', ratio: '', goal: '≤ 100 ms', met: t.ms.median <= 100 })
+    // Met with a margin: a busy machine must not be what puts a tap under its goal.
+    const met = t.cold.median < 90 && t.warm.median < 90
+    out.push({ figure: `Tap to next frame: ${t.name}`, value: `cold ${ms(t.cold)}`, reference: `warm ${ms(t.warm)}`, ratio: '', goal: '≤ 100 ms (met below 90)', met })
   }
   if (r.heap) {
     const h = r.heap
