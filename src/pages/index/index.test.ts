@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen, type Answer } from '@/test-utils/screen'
 import { useApi } from '@/lib/context'
+import { afterThisFrame } from '@/lib/nextFrame'
 import Index from './index.vue'
 import { EXPEDITION_TAB, MAPS_TAB, PANEL_OPENING } from './panels/tabs'
 
@@ -32,9 +33,11 @@ async function mountIndex(userInfo: Answer) {
   return screen
 }
 
-// Panels load as chunks of their own.
+// Panels load as chunks of their own, and are built (the one left torn down) in the frame after the tap.
 async function settle() {
   await vi.dynamicImportSettled()
+  await flushPromises()
+  await new Promise<void>((done) => afterThisFrame(done))
   await flushPromises()
 }
 
