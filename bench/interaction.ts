@@ -70,10 +70,31 @@ export interface TapFigure {
   warm: Summary
 }
 
-/** Runs in the page: the next tap's delay to the frame after its click handlers. */
+/**
+ * Runs in the page: the next tap's delay to the frame after its click handlers, as the browser
+ * itself reports it (Event Timing: from the touch to the next paint after the handlers of the
+ * tap's events ran, the longest of them). A probe task after the next animation frame stands in
+ * when the browser reports nothing (it leaves out events under 16 ms); it alone would count
+ * whatever work a page does after that frame and before the probe's own task gets its turn.
+ */
 function armTap(): void {
-  const w = window as unknown as { __tap?: number; __tapStart?: number }
+  const w = window as unknown as { __tap?: number; __tapStart?: number; __tapFrame?: number; __tapEvents?: { id: number; ms: number; name: string }[] }
   delete w.__tap
+  delete w.__tapFrame
+  w.__tapEvents = []
+  const events = w.__tapEvents
+  try {
+    const observer = new PerformanceObserver((list) => {
+      // interactionId groups the events of one tap; the DOM typings here do not name it yet.
+      for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
+        if (e.interactionId && e.startTime >= (w.__tapStart ?? 0) - 1) events.push({ id: e.interactionId, ms: e.duration, name: e.name })
+      }
+    })
+    observer.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit)
+    addEventListener('click', () => setTimeout(() => observer.disconnect(), 3000), { once: true })
+  } catch {
+    // No Event Timing: the probe's figure stands.
+  }
   addEventListener('touchstart', (e) => (w.__tapStart = e.timeStamp), { capture: true, passive: true, once: true })
   // Bubbling on the window: runs after the handlers of the element tapped.
   addEventListener(
@@ -81,11 +102,21 @@ function armTap(): void {
     () =>
       requestAnimationFrame(() => {
         const ch = new MessageChannel()
-        ch.port1.onmessage = () => (w.__tap = performance.now() - (w.__tapStart ?? performance.now()))
+        ch.port1.onmessage = () => (w.__tapFrame = performance.now() - (w.__tapStart ?? performance.now()))
         ch.port2.postMessage(0)
       }),
     { once: true },
   )
+}
+
+/** Runs in the page once the tap's frame is in: the tap's figure, from the browser's report when it came. */
+function tapFigure(): number | null {
+  const w = window as unknown as { __tapFrame?: number; __tapEvents?: { id: number; ms: number; name: string }[] }
+  if (typeof w.__tapFrame !== 'number') return null
+  const events = w.__tapEvents ?? []
+  const click = events.find((e) => e.name === 'click')
+  if (!click) return null
+  return Math.max(...events.filter((e) => e.id === click.id).map((e) => e.ms))
 }
 
 async function timedTap(page: Page, tap: CommonTap): Promise<number> {
@@ -95,8 +126,14 @@ async function timedTap(page: Page, tap: CommonTap): Promise<number> {
   await target.waitFor({ timeout: 30_000 })
   await page.evaluate(inPage(armTap))
   await target.tap()
-  await page.waitForFunction('typeof window.__tap === "number"', null, { timeout: 10_000, polling: 50 })
-  const ms = (await page.evaluate('window.__tap')) as number
+  await page.waitForFunction('typeof window.__tapFrame === "number"', null, { timeout: 10_000, polling: 50 })
+  let ms: number | null = null
+  try {
+    // The browser reports an event once the paint after it has been shown.
+    ms = (await (await page.waitForFunction(inPage(tapFigure), null, { timeout: 1000, polling: 50 })).jsonValue()) as number
+  } catch {
+    ms = (await page.evaluate('window.__tapFrame')) as number
+  }
   await tap.after?.(page)
   return ms
 }
