@@ -119,11 +119,16 @@ function tapFigure(): number | null {
   return Math.max(...events.filter((e) => e.id === click.id).map((e) => e.ms))
 }
 
+/** Runs in the page: resolves at the page's next idle moment (a second at the longest). */
+const idleMoment = () => new Promise((done) => requestIdleCallback(done, { timeout: 1000 }))
+
 async function timedTap(page: Page, tap: CommonTap): Promise<number> {
   await tap.before?.(page)
   const target = tap.target(page)
-  // The tap is made on what the user can see, not on a button still being laid out.
+  // The tap is made on what the user can see, not on a button still being laid out, and not into
+  // the work the tap before it brought (a user looks at one tap's answer before making the next).
   await target.waitFor({ timeout: 30_000 })
+  await page.evaluate(inPage(idleMoment))
   await page.evaluate(inPage(armTap))
   await target.tap()
   await page.waitForFunction('typeof window.__tapFrame === "number"', null, { timeout: 10_000, polling: 50 })

@@ -1,5 +1,4 @@
 import { getCurrentScope, onBeforeUnmount, onMounted, onScopeDispose, ref, type Ref } from 'vue'
-import { requestsSettled } from '@/api/client'
 import { afterFirstIdle, idleMoment } from './first-paint'
 
 /** The longest the work after a tap's frame waits for the browser to be free. */
@@ -9,12 +8,12 @@ const AFTER_FRAME_WAIT_MS = 100
  * Runs `fn` once the frame being drawn now has been handed over and the browser has a
  * free moment (or `AFTER_FRAME_WAIT_MS` at the longest): what a tap changed is painted
  * first, and the heavier work it brings comes after, behind whatever was already waiting.
- * Gives a cancel.
+ * Without `waitIdle`, `fn` runs in the first task after that frame. Gives a cancel.
  */
-export function afterThisFrame(fn: () => void, win: Window = window): () => void {
+export function afterThisFrame(fn: () => void, win: Window = window, waitIdle = true): () => void {
   let cancel: () => void = () => undefined
   const frame = win.requestAnimationFrame(() => {
-    if (typeof win.requestIdleCallback === 'function') {
+    if (waitIdle && typeof win.requestIdleCallback === 'function') {
       const idle = win.requestIdleCallback(() => fn(), { timeout: AFTER_FRAME_WAIT_MS })
       cancel = () => win.cancelIdleCallback(idle)
     } else {
@@ -46,20 +45,20 @@ export function useShownAfterFrame(now = false): { visible: Ref<boolean>; shown:
   return { visible, shown }
 }
 
-/** How long a popup built ahead waits for an idle moment at most, once the page's requests are in. */
+/** How long a popup built ahead waits for an idle moment at most. */
 const BUILD_AHEAD_WAIT_MS = 2000
 
 /**
- * Turns true once the screen has been painted, the requests then on their way are in and
- * the page is idle: a popup given it as `lazy-render="false"` builds its content then,
- * hidden, so the tap that opens it only has to show it.
+ * Turns true once the first screen has been painted and the page is idle: a popup given
+ * it as `lazy-render="false"` builds its content then, hidden, so the tap that opens it
+ * only has to show it. An idle moment comes between the answers of the screen's own calls,
+ * so it is built well before a user has read the screen.
  */
 export function useBuiltAhead(): Ref<boolean> {
   const built = ref(false)
   let alive = true
   onMounted(() => {
     void afterFirstIdle()
-      .then(requestsSettled)
       .then(() => idleMoment(BUILD_AHEAD_WAIT_MS))
       .then(() => {
         if (alive) built.value = true
