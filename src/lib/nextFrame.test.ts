@@ -3,19 +3,22 @@ import { afterThisFrame } from './nextFrame'
 
 /** A window whose frames and idle moments run only when the test says so. */
 function fakeWindow(idle: boolean) {
-  const frames: Array<() => void> = []
-  const idles: Array<() => void> = []
-  const timers: Array<() => void> = []
+  // Each queue keeps its entries (ids stay valid); a cancelled or run entry is emptied.
+  const queue = (list: Array<(() => void) | null>) => ({
+    add: (fn: () => void) => list.push(fn),
+    cancel: (id: number) => void (list[id - 1] = null),
+    drain: () => list.forEach((fn, i) => (list[i] = null, fn?.())),
+  })
+  const frames = queue([]), idles = queue([]), timers = queue([]), delays: number[] = []
   const win = {
-    requestAnimationFrame: (fn: () => void) => frames.push(fn),
-    cancelAnimationFrame: (id: number) => void (frames[id - 1] = () => undefined),
-    requestIdleCallback: idle ? (fn: () => void) => idles.push(fn) : undefined,
-    cancelIdleCallback: (id: number) => void (idles[id - 1] = () => undefined),
-    setTimeout: (fn: () => void) => timers.push(fn),
-    clearTimeout: (id: number) => void (timers[id - 1] = () => undefined),
+    requestAnimationFrame: frames.add,
+    cancelAnimationFrame: frames.cancel,
+    requestIdleCallback: idle ? idles.add : undefined,
+    cancelIdleCallback: idles.cancel,
+    setTimeout: (fn: () => void, ms = 0) => (delays.push(ms), timers.add(fn)),
+    clearTimeout: timers.cancel,
   } as unknown as Window
-  const drain = (queue: Array<() => void>) => queue.splice(0).forEach((fn) => fn())
-  return { win, frame: () => drain(frames), idle: () => drain(idles), task: () => drain(timers) }
+  return { win, frame: frames.drain, idle: idles.drain, task: timers.drain, delays }
 }
 
 describe('afterThisFrame', () => {
@@ -33,6 +36,18 @@ describe('afterThisFrame', () => {
     w.frame()
     expect(fn).not.toHaveBeenCalled()
     w[after]()
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs once, late, in a page that draws no frame', () => {
+    const w = fakeWindow(false)
+    const fn = vi.fn()
+    afterThisFrame(fn, w.win)
+    expect(Math.max(...w.delays)).toBeGreaterThan(0)
+    w.task()
+    w.task()
+    w.frame()
+    w.task()
     expect(fn).toHaveBeenCalledTimes(1)
   })
 

@@ -3,6 +3,8 @@ import { afterFirstIdle, idleMoment } from './first-paint'
 
 /** The longest the work after a tap's frame waits for the browser to be free. */
 const AFTER_FRAME_WAIT_MS = 100
+/** The longest that frame is waited for. */
+const FRAME_WAIT_MS = 1000
 
 /**
  * Runs `fn` once the frame being drawn now has been handed over and the browser has a
@@ -12,7 +14,9 @@ const AFTER_FRAME_WAIT_MS = 100
  */
 export function afterThisFrame(fn: () => void, win: Window = window, waitIdle = true): () => void {
   let cancel: () => void = () => undefined
-  const frame = win.requestAnimationFrame(() => {
+  const framed = () => {
+    win.cancelAnimationFrame(frame)
+    win.clearTimeout(unframed)
     if (waitIdle && typeof win.requestIdleCallback === 'function') {
       const idle = win.requestIdleCallback(() => fn(), { timeout: AFTER_FRAME_WAIT_MS })
       cancel = () => win.cancelIdleCallback(idle)
@@ -20,8 +24,14 @@ export function afterThisFrame(fn: () => void, win: Window = window, waitIdle = 
       const timer = win.setTimeout(fn, 0)
       cancel = () => win.clearTimeout(timer)
     }
-  })
-  cancel = () => win.cancelAnimationFrame(frame)
+  }
+  const frame = win.requestAnimationFrame(framed)
+  // A hidden page draws no frames: the work still comes, later.
+  const unframed = win.setTimeout(framed, FRAME_WAIT_MS)
+  cancel = () => {
+    win.cancelAnimationFrame(frame)
+    win.clearTimeout(unframed)
+  }
   return () => cancel()
 }
 
