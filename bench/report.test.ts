@@ -8,7 +8,7 @@ const s = (median: number) => ({ median, min: median, max: median, runs: 1 })
 const base: Results = { date: '', throttle: true, runs: 1, machine: { cores: 1, cpu: '', node: '' }, browser: '', seconds: 0 }
 
 function startup(app: number, cached: number): StartupFigure {
-  return { app: s(app), ref: s(100), cached: s(cached), takeover: s(app), appConnections: 1, refConnections: 1, appLongestTask: s(0), rootAssets: [], prefetched: [], beforeTakeover: [] } as unknown as StartupFigure
+  return { app: s(app), ref: s(100), cached: s(cached), takeover: s(app), appConnections: 1, refConnections: 1, appLongestTask: s(0), takeoverLongestTask: s(0), rootAssets: [], prefetched: [], beforeTakeover: [] } as unknown as StartupFigure
 }
 
 const server = (rate: number): ServerFigure => ({

@@ -70,7 +70,7 @@ export function rows(r: Results): Row[] {
     })
     out.push({ figure: 'Start-up: longest main-thread task', value: ms(r.startup.appLongestTask), reference: '', ratio: '', goal: '', met: null })
     const t = r.startup.takeoverLongestTask
-    out.push({ figure: 'Start-up: longest main-thread task before the take-over', value: ms(t), reference: '', ratio: '', goal: '≤ 50 ms', met: t.max <= 50 })
+    out.push({ figure: 'Start-up: longest main-thread task before the take-over', value: ms(t), reference: '', ratio: '', goal: upTo(50, ' ms', 0), met: atMost(t.max, 50) })
   }
   for (const p of r.pushes ?? []) {
     const note = p.url === null ? ' (no subject in the world)' : p.placeholder ? ' (placeholder screen)' : ''
@@ -80,7 +80,7 @@ export function rows(r: Results): Row[] {
     out.push({ figure: `Push ${p.name}, warm (its code loaded)${note}`, value: ms(p.again), reference: `plain page ${ms(p.refAgain)}`, ratio: times(again), goal: upTo(2, '×'), met: p.url ? atMost(again, 2) : null })
   }
   for (const t of r.taps ?? []) {
-    out.push({ figure: `Tap to next frame: ${t.name}`, value: ms(t.ms), reference: '', ratio: '', goal: upTo(100, ' ms', 0), met: atMost(t.ms.median, 100) })
+    out.push({ figure: `Tap to next frame: ${t.name}`, value: `cold ${ms(t.cold)}`, reference: `warm ${ms(t.warm)}`, ratio: '', goal: upTo(100, ' ms', 0), met: atMost(t.cold.median, 100) && atMost(t.warm.median, 100) })
   }
   if (r.heap) {
     const h = r.heap

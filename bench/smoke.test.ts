@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { parseOptions, runBench, type FigureName } from './bench'
+import { COMMON_TAPS } from './interaction'
 import { markdown, rows } from './report'
 import { PUSH_TARGETS } from './targets'
 import { buildClient, haveChromium } from './world'
@@ -50,6 +51,11 @@ describe.skipIf(!haveChromium())('npm run bench -- --quick', () => {
   it('taps on the root screen', { timeout: 300_000 }, async () => {
     const results = await quick(['taps'])
     expect(results.taps!.length).toBeGreaterThan(0)
+    expect(results.taps!.map((t) => t.name)).toEqual(COMMON_TAPS.map((t) => t.name))
+    for (const t of results.taps!) {
+      expect(t.cold.median, t.name).toBeGreaterThan(0)
+      expect(t.warm.median, t.name).toBeGreaterThan(0)
+    }
   })
 
   it('heap after push and back cycles', { timeout: 300_000 }, async () => {

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen, type Answer } from '@/test-utils/screen'
 import { useApi } from '@/lib/context'
+import { afterThisFrame } from '@/lib/nextFrame'
 import Index from './index.vue'
 import { EXPEDITION_TAB, MAPS_TAB, PANEL_OPENING } from './panels/tabs'
 
@@ -32,9 +33,11 @@ async function mountIndex(userInfo: Answer) {
   return screen
 }
 
-// Panels load as chunks of their own.
+// Panels load as chunks of their own, and are built (the one left torn down) in the frame after the tap.
 async function settle() {
   await vi.dynamicImportSettled()
+  await flushPromises()
+  await new Promise<void>((done) => afterThisFrame(done))
   await flushPromises()
 }
 
@@ -117,13 +120,14 @@ describe('root screen', () => {
     const { wrapper, api } = await mountIndex({ code: 200, data: { is_real: 1 } })
     api.script.userCrusadeYoke = () => new Promise((done) => (answer = () => done({ code: 200, data: [] })))
     await tab(wrapper, '挖掘').trigger('click')
-    expect(api.early).toEqual(PANEL_OPENING[MAPS_TAB]().map((c) => ({ name: c.name, fields: c.fields ?? {} })))
+    // Sent as soon as the tap's frame is out.
+    await vi.waitFor(() => expect(api.early).toEqual(PANEL_OPENING[MAPS_TAB]().map((c) => ({ name: c.name, fields: c.fields ?? {} }))))
     await settle()
     await vi.waitFor(() => expect(wrapper.find('[data-panel-ready]').exists()).toBe(true))
 
     api.early.length = 0
     await tab(wrapper, '远征').trigger('click')
-    expect(api.early.map((c) => c.name)).toEqual(PANEL_OPENING[EXPEDITION_TAB]().map((c) => c.name))
+    await vi.waitFor(() => expect(api.early.map((c) => c.name)).toEqual(PANEL_OPENING[EXPEDITION_TAB]().map((c) => c.name)))
     await settle()
     expect(wrapper.find('[data-panel="expedition"]').exists()).toBe(true)
     // The turns the host takes after the panel mounted, with the panel's call still out.
