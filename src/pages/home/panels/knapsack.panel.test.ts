@@ -18,6 +18,22 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
+/** The grid starts its swiping and fills the pages beside the one in view over the frames after it appears. */
+async function frames(n = 3): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await new Promise((r) => requestAnimationFrame(r))
+    await new Promise<void>((r) => {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => {
+        ch.port1.close()
+        r()
+      }
+      ch.port2.postMessage(0)
+    })
+    await flushPromises()
+  }
+}
+
 async function mountKnapsack(script: Record<string, Answer> = {}) {
   const screen = await mountScreen(Knapsack, {
     api: { knapsackPacks: page(rows(16, pack), 16), ...script },
@@ -44,6 +60,7 @@ describe('knapsack: packs', () => {
     expect(screen.wrapper.findAll('.swiper-slide')).toHaveLength(0)
     vi.advanceTimersByTime(500)
     await flushPromises()
+    await frames()
     const slides = screen.wrapper.findAll('.swiper-slide')
     expect(slides).toHaveLength(2)
     expect(slides[1].findAll('button.cell')).toHaveLength(1)
@@ -146,6 +163,7 @@ describe('knapsack: cards', () => {
     const { wrapper, api, button } = await mountKnapsack({ knapsackCard: (f) => pages[f.page as number] as never })
     await button('我的卡片').trigger('click')
     await flushPromises()
+    await frames()
     expect(api.callsTo('knapsackCard')).toEqual([{ page: 1, limit: 30 }, { page: 2, limit: 30 }])
     const slides = wrapper.findAll('.swiper-slide')
     expect(slides).toHaveLength(3)
