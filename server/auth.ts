@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { hash, randomBytes } from 'node:crypto'
 import type { OperationName } from '../src/api/catalogue'
 import { ok, type Envelope } from './envelope'
 import type { Repos } from './db/repos'
@@ -17,8 +17,11 @@ export const LOGOFF_GRACE_MS = 7 * DAY
 /** Said when a gift names an account that is gone. */
 export const GONE_RECIPIENT = '该用户已注销，无法赠送'
 
-/** Tokens and one-time codes are stored only as this hash, so a copy of the database signs nobody in. */
-export const hashSecret = (secret: string): string => createHash('sha256').update(secret).digest('hex')
+/**
+ * Tokens and one-time codes are stored only as this hash, so a copy of the database signs nobody in.
+ * Every signed-in request hashes its token, hence the one-shot form rather than a hash object per call.
+ */
+export const hashSecret = (secret: string): string => hash('sha256', secret, 'hex')
 
 export const newSecret = (): string => randomBytes(32).toString('hex')
 

@@ -4,6 +4,7 @@
  * grid stay where they would be with every item drawn.
  */
 import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import { afterFrame } from './frames'
 
 export interface GridGeometry {
   columns: number
@@ -54,6 +55,12 @@ export interface GridWindowOptions {
   overscan?: number
   /** items drawn before the grid has been laid out (and in layout-free test DOMs) */
   fallback?: number
+  /**
+   * Draw no item on the grid's first frame, only from the next one on: the screen around it lays
+   * out first and the items follow, rather than all of it in one long frame. Needs a ResizeObserver,
+   * which notices the items arriving; without one the items are drawn at once.
+   */
+  afterFirstFrame?: boolean
 }
 
 /** The window of a CSS grid `el` of `count` items that scrolls with its nearest scrolling ancestor (or the page). */
@@ -61,6 +68,8 @@ export function useGridWindow(el: Ref<HTMLElement | null>, count: Ref<number>, o
   const overscan = opts.overscan ?? 2
   const fallback = opts.fallback ?? 24
   const geometry = ref<GridGeometry | null>(null)
+  const started = ref(!opts.afterFirstFrame || typeof ResizeObserver === 'undefined')
+  let cancelStart: (() => void) | null = null
   let rowGap = 0
   let scroller: HTMLElement | null = null
   let frame = 0
@@ -90,6 +99,7 @@ export function useGridWindow(el: Ref<HTMLElement | null>, count: Ref<number>, o
   }
 
   onMounted(() => {
+    if (!started.value) cancelStart = afterFrame(() => (started.value = true))
     if (!el.value) return
     scroller = scrollParent(el.value)
     ;(scroller ?? window).addEventListener('scroll', schedule, { passive: true })
@@ -101,6 +111,7 @@ export function useGridWindow(el: Ref<HTMLElement | null>, count: Ref<number>, o
     schedule()
   })
   onBeforeUnmount(() => {
+    cancelStart?.()
     ;(scroller ?? window).removeEventListener('scroll', schedule)
     resize?.disconnect()
     if (frame) cancelAnimationFrame(frame)
@@ -110,7 +121,9 @@ export function useGridWindow(el: Ref<HTMLElement | null>, count: Ref<number>, o
     if (!geometry.value || !was) schedule()
   })
 
-  const range = computed(() => windowRange(count.value, geometry.value, overscan, fallback))
+  const range = computed(() =>
+    started.value ? windowRange(count.value, geometry.value, overscan, fallback) : { start: 0, end: 0, rowsBefore: 0, rowsAfter: 0 },
+  )
   const rowHeight = () => geometry.value?.rowHeight ?? 0
   /** Padding that stands for the rows not drawn. The last drawn row has no gap under it, hence the correction. */
   const padding = computed(() => {

@@ -18,6 +18,22 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
+/** The grid fills the pages beside the one in view over the frames after it appears. */
+async function frames(n = 3): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await new Promise((r) => requestAnimationFrame(r))
+    await new Promise<void>((r) => {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => {
+        ch.port1.close()
+        r()
+      }
+      ch.port2.postMessage(0)
+    })
+    await flushPromises()
+  }
+}
+
 async function mountKnapsack(script: Record<string, Answer> = {}) {
   const screen = await mountScreen(Knapsack, {
     api: { knapsackPacks: page(rows(16, pack), 16), ...script },
@@ -32,7 +48,7 @@ async function mountKnapsack(script: Record<string, Answer> = {}) {
     ...screen,
     settle,
     button,
-    pageCells: (i: number) => screen.wrapper.findAll('.swiper-slide')[i].findAll('.cell'),
+    pageCells: (i: number) => screen.wrapper.findAll('.grid-page')[i].findAll('.cell'),
     packCells: () => screen.wrapper.findAll('button.cell.pack'),
   }
 }
@@ -41,10 +57,11 @@ describe('knapsack: packs', () => {
   it('loads the first thirty packs and shows them half a second later, fifteen to a page', async () => {
     const screen = await mountScreen(Knapsack, { api: { knapsackPacks: page(rows(16, pack), 16) } })
     expect(screen.api.callsTo('knapsackPacks')).toEqual([{ page: 1, limit: 30 }])
-    expect(screen.wrapper.findAll('.swiper-slide')).toHaveLength(0)
+    expect(screen.wrapper.findAll('.grid-page')).toHaveLength(0)
     vi.advanceTimersByTime(500)
     await flushPromises()
-    const slides = screen.wrapper.findAll('.swiper-slide')
+    await frames()
+    const slides = screen.wrapper.findAll('.grid-page')
     expect(slides).toHaveLength(2)
     expect(slides[1].findAll('button.cell')).toHaveLength(1)
     expect(slides[1].findAll('.cell')).toHaveLength(15)
@@ -63,14 +80,14 @@ describe('knapsack: packs', () => {
     }
     await toPage(1)
     expect(screen.api.callsTo('knapsackPacks').map((f) => f.page)).toEqual([1, 2])
-    expect(screen.wrapper.findAll('.swiper-slide')).toHaveLength(3)
+    expect(screen.wrapper.findAll('.grid-page')).toHaveLength(3)
     await toPage(2)
     expect(screen.api.callsTo('knapsackPacks').map((f) => f.page)).toEqual([1, 2])
   })
 
   it('shows nothing under the tabs when there are no packs', async () => {
     const { wrapper } = await mountKnapsack({ knapsackPacks: page([], 0) })
-    expect(wrapper.find('.swiper').exists()).toBe(false)
+    expect(wrapper.find('.paged-grid').exists()).toBe(false)
     expect(wrapper.find('.indicator').exists()).toBe(false)
   })
 
@@ -146,8 +163,9 @@ describe('knapsack: cards', () => {
     const { wrapper, api, button } = await mountKnapsack({ knapsackCard: (f) => pages[f.page as number] as never })
     await button('我的卡片').trigger('click')
     await flushPromises()
+    await frames()
     expect(api.callsTo('knapsackCard')).toEqual([{ page: 1, limit: 30 }, { page: 2, limit: 30 }])
-    const slides = wrapper.findAll('.swiper-slide')
+    const slides = wrapper.findAll('.grid-page')
     expect(slides).toHaveLength(3)
     expect(wrapper.findAll('.indicator .bar')).toHaveLength(3)
     // Only the page in view and its neighbours carry cells.

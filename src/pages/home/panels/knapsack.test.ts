@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flattenArray, formatArr, make2DArray } from '@/lib/helpers'
-import { buildPages, canUnpack, CARD_PAGE_SIZE, isGiftable, limitOf, PACK_PAGE_SIZE, packType, quantityLine, removeCell, type PageList } from './knapsack'
+import { buildPages, canUnpack, CARD_PAGE_SIZE, countRecords, isGiftable, limitOf, PACK_PAGE_SIZE, packType, quantityLine, removeCell, type PageList } from './knapsack'
 
 const records = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 const shape = (pages: PageList<{ id: number }>) => pages.map((p) => `${p.filter(Boolean).length}+${p.filter((c) => !c).length}`)
@@ -54,6 +54,16 @@ describe('page building', () => {
     expect(pages[0]).toHaveLength(14)
     expect(pages[0].slice(2, 4)).toEqual([{ id: 4 }, { id: 5 }])
     expect(buildPages(pages, records(3, 31), PACK_PAGE_SIZE)).toEqual(rebuilt(pages, records(3, 31), PACK_PAGE_SIZE))
+  })
+
+  it('counts the records held, whether the pages were cut here or shortened by an unpacking since', () => {
+    let pages: PageList<{ id: number }> = []
+    for (let from = 1; from <= 95; from += 30) pages = buildPages(pages, records(Math.min(30, 96 - from), from), PACK_PAGE_SIZE)
+    expect(countRecords(pages)).toBe(95)
+    const opened = removeCell(pages, 1, 0)
+    expect(countRecords(opened)).toBe(94)
+    expect(countRecords(buildPages(opened, records(2, 96), PACK_PAGE_SIZE))).toBe(96)
+    expect(countRecords([])).toBe(0)
   })
 
   it('leaves the pages as they are when an answer holds no rows', () => {

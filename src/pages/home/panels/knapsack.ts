@@ -47,8 +47,20 @@ export interface ListState<T> {
 
 export const initialList = <T>(): ListState<T> => ({ limit: LIST_LIMIT, total: 0, current: 0, swiperList: [] })
 
+/**
+ * Page lists this module cut itself, with every page but the last full, by the size they were cut
+ * to. A list handed back here again is known whole without looking through its cells; any other
+ * list (one an unpacking has shortened, one from elsewhere) is looked through.
+ */
+const wellCut = new WeakMap<PageList<unknown>, number>()
+
 /** Records held in the pages, fillers skipped. */
 export function countRecords<T>(pages: PageList<T>): number {
+  const size = wellCut.get(pages)
+  if (size !== undefined) {
+    const last = pages[pages.length - 1]
+    return pages.length ? (pages.length - 1) * size + (last?.filter(Boolean).length ?? 0) : 0
+  }
   let n = 0
   for (const page of pages) for (const cell of page) if (cell) n += 1
   return n
@@ -67,16 +79,21 @@ export function countRecords<T>(pages: PageList<T>): number {
  */
 export function buildPages<T>(pages: PageList<T>, rows: readonly T[], size: number): Cell<T>[][] {
   const n = Math.max(1, Math.floor(size))
-  const innerFull = pages.every((page, i) => i === pages.length - 1 || (page.length === n && page.every(Boolean)))
+  const innerFull =
+    wellCut.get(pages) === n || pages.every((page, i) => i === pages.length - 1 || (page.length === n && page.every(Boolean)))
+  let out: Cell<T>[][]
   if (!innerFull) {
     const records = [...flattenArray<T>(pages), ...rows]
-    return make2DArray(records, n).map((group) => formatArr(group, n))
+    out = make2DArray(records, n).map((group) => formatArr(group, n))
+  } else if (rows.length === 0) {
+    out = pages.map((page) => page as Cell<T>[])
+  } else {
+    out = pages.slice(0, -1) as Cell<T>[][]
+    const last = pages.length ? pages[pages.length - 1].filter(Boolean) : []
+    const pending = [...(last as T[]), ...rows]
+    for (const group of make2DArray(pending, n)) out.push(formatArr(group, n))
   }
-  if (rows.length === 0) return pages.map((page) => page as Cell<T>[])
-  const out = pages.slice(0, -1) as Cell<T>[][]
-  const last = pages.length ? pages[pages.length - 1].filter(Boolean) : []
-  const pending = [...(last as T[]), ...rows]
-  for (const group of make2DArray(pending, n)) out.push(formatArr(group, n))
+  wellCut.set(out, n)
   return out
 }
 
