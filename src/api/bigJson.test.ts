@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseJsonInSlices, SLICED_FROM } from './bigJson'
+import { parseJsonInSlices, readTextInSlices, SLICED_FROM } from './bigJson'
 
 // Rows whose text holds everything a scan could trip on: brackets, braces, commas, quotes and backslashes in strings.
 const row = (i: number) => ({ id: i, card: { label: `卡${i} [a,b] {c}`, note: 'say "hi", \\ ok ]}', rating: i % 7 }, cards_to_yoke: [{ card_id: i % 13, yoke: { config: [{ num: 3 }, { num: 5 }] } }] })
@@ -32,5 +32,30 @@ describe('parseJsonInSlices', () => {
     const broken = JSON.stringify({ code: 200, data: rows(MANY) }).slice(0, -5)
     await expect(parseJsonInSlices(broken)).rejects.toThrow()
     await expect(parseJsonInSlices(`<html>${'x'.repeat(SLICED_FROM)}</html>`)).rejects.toThrow()
+  })
+})
+
+describe('readTextInSlices', () => {
+  const streamOf = (chunks: Uint8Array[]) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(c) {
+          for (const chunk of chunks) c.enqueue(chunk)
+          c.close()
+        },
+      }),
+    )
+
+  it('joins a character split between two network chunks, over many slices', async () => {
+    const text = JSON.stringify({ code: 200, data: Array.from({ length: 20_000 }, (_, i) => ({ id: i, name: '青铜矿脉' })) })
+    const bytes = new TextEncoder().encode(text)
+    const chunks: Uint8Array[] = []
+    // 7-byte steps cut through the 3-byte characters again and again
+    for (let at = 0; at < bytes.length; at += 64 * 1024 + 7) chunks.push(bytes.subarray(at, at + 64 * 1024 + 7))
+    expect(await readTextInSlices(streamOf(chunks))).toBe(text)
+  })
+
+  it('reads an empty body as empty text', async () => {
+    expect(await readTextInSlices(new Response(null))).toBe('')
   })
 })

@@ -96,3 +96,29 @@ export async function parseJsonInSlices(text: string): Promise<unknown> {
   }
   return replaceSentinel(rest, list)
 }
+
+/**
+ * Reads an answer's text a network chunk at a time, letting the main thread go after every slice:
+ * `response.text()` decodes a megabyte answer in one task. A character split between two chunks is
+ * joined by the streaming decoder.
+ */
+export async function readTextInSlices(response: Response): Promise<string> {
+  const reader = response.body?.getReader()
+  if (!reader) return response.text()
+  const decoder = new TextDecoder()
+  const parts: string[] = []
+  let sinceYield = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    const part = decoder.decode(value, { stream: true })
+    parts.push(part)
+    sinceYield += part.length
+    if (sinceYield >= SLICE) {
+      sinceYield = 0
+      await yieldNow()
+    }
+  }
+  parts.push(decoder.decode())
+  return parts.join('')
+}

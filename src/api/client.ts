@@ -1,6 +1,6 @@
 import type { LocalStore, ToastOptions } from '@/platform/types'
 import type { ApiResponse, Fields } from './types'
-import { parseJsonInSlices, SLICED_FROM } from './bigJson'
+import { parseJsonInSlices, readTextInSlices, SLICED_FROM } from './bigJson'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -77,7 +77,7 @@ export function withQuery(url: string, fields: Fields): string {
 
 /** Turns a fetch answer into what the client reads; a body that is not JSON stays text. */
 export async function readResponse(response: Response): Promise<TransportAnswer> {
-  const text = await response.text()
+  const text = await readTextInSlices(response)
   let body: unknown = text
   try {
     body = text.length < SLICED_FROM ? JSON.parse(text) : await parseJsonInSlices(text)
