@@ -11,7 +11,7 @@ import { makeChime } from './chime'
 export const revealPicture = (card: CardRecord): string => cardRaster(card.card_id) || card.logo || cardPicture(card.card_id) || ''
 
 /** Resolves in a task of its own after the next frame, so each piece of work gets a frame to itself. */
-const afterFrame = () =>
+export const afterFrame = (): Promise<void> =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
 /**
