@@ -1,4 +1,4 @@
-import logo from '@/assets/logo.svg'
+import logo from '@/assets/logo-emblem.webp'
 import { cardById, cardPicture, cardRaster, GIFTABLE_MARKER } from '../cardCatalogue'
 import { isGiftable, type CardRecord } from '../panels/knapsack'
 import { makeChime } from './chime'
