@@ -5,6 +5,8 @@
  *
  *   npx tsx scripts/gen-card-art.ts
  *
+ * and then scripts/gen-card-raster.ts for the cards' bitmaps (`npm run gen:cards` runs both).
+ *
  * Every picture follows from the card's id and label alone (a seeded random
  * stream plus the words of the label), so a run writes the same bytes again.
  */

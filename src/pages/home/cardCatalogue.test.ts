@@ -23,8 +23,11 @@ describe('CardCatalogue', () => {
     expect(levels).toBe('S'.repeat(5) + 'A'.repeat(10) + 'B'.repeat(15) + 'C'.repeat(20) + 'D'.repeat(25))
   })
 
-  it('gives every entry its own picture', () => {
-    for (const entry of CardCatalogue) expect(entry.img, `card ${entry.id}`).toMatch(new RegExp(`card-${entry.id}\\.svg`))
+  it('gives every entry its own picture, and the same as a bitmap', () => {
+    for (const entry of CardCatalogue) {
+      expect(entry.img, `card ${entry.id}`).toMatch(new RegExp(`card-${entry.id}\\.svg`))
+      expect(entry.raster, `card ${entry.id}`).toMatch(new RegExp(`card-${entry.id}\\.webp`))
+    }
     expect(GIFTABLE_MARKER).toMatch(/giftable\.svg/)
   })
 

@@ -9,9 +9,10 @@ import giftableMarker from '../../assets/cards/giftable.svg?no-inline'
 
 export type { CardLevel } from '@/shared/cards'
 
-/** A catalogue entry as the carousels take it: `img` is the card's picture. */
+/** A catalogue entry as the carousels take it: `img` is the card's picture, `raster` the same as a bitmap. */
 export interface CardEntry extends CardRow {
   img: string
+  raster: string
 }
 
 export type LevelFilterValue = CardLevel | 'ALL'
@@ -24,6 +25,8 @@ export interface LevelFilter {
 // `no-inline` keeps every picture a file of its own: inlined, the 75 cards would
 // travel inside this module's script and could not be cached one by one.
 const cardPictures = import.meta.glob<string>('../../assets/cards/card-*.svg', { eager: true, query: '?no-inline', import: 'default' })
+// The same art as bitmaps, for the pack reveal: decoded off the main thread and drawn as one picture.
+const cardRasters = import.meta.glob<string>('../../assets/cards/card-*.webp', { eager: true, query: '?no-inline', import: 'default' })
 const packPictures = import.meta.glob<string>('../../assets/packs/*.svg', { eager: true, query: '?no-inline', import: 'default' })
 
 /** The marker a card that may be given away carries at its upper right. */
@@ -37,6 +40,7 @@ export const LEVEL_FILTERS: readonly LevelFilter[] = levelOptions('ALL', ['A', '
 export const CardCatalogue: readonly CardEntry[] = CARD_ROWS.map((row) => ({
   ...row,
   img: cardPictures[`../../assets/cards/card-${row.id}.svg`] ?? '',
+  raster: cardRasters[`../../assets/cards/card-${row.id}.webp`] ?? '',
 }))
 
 const byId = new Map(CardCatalogue.map((entry) => [entry.id, entry]))
@@ -62,6 +66,11 @@ export function cardById(id: unknown): CardEntry | undefined {
 /** The catalogue picture of a `card_id`, or "" when the id is not in the catalogue. */
 export function cardPicture(id: unknown): string {
   return cardById(id)?.img ?? ''
+}
+
+/** The catalogue bitmap of a `card_id`, or "" when the id is not in the catalogue. */
+export function cardRaster(id: unknown): string {
+  return cardById(id)?.raster ?? ''
 }
 
 export interface PackArt {

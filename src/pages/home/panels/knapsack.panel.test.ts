@@ -124,6 +124,8 @@ describe('knapsack: packs', () => {
     expect(platform.toasts).toEqual(['加载中'])
     expect(api.callsTo('knapsackUnpacking')).toEqual([{ user_packs_id: 3 }])
 
+    // The pack leaves its page a frame into the burst.
+    await new Promise((r) => requestAnimationFrame(r))
     await settle(720)
     expect(wrapper.find('.stage').exists()).toBe(false)
     expect(pageCells(0)).toHaveLength(14)

@@ -33,29 +33,67 @@ function addTone(out: Float32Array, rate: number, start: number, freq: number, g
   }
 }
 
-/** The chime's samples in [-1, 1]. */
-export function chimeSamples(rate = RATE): Float32Array {
-  const out = new Float32Array(Math.round(rate * SECONDS))
-  NOTES.forEach((freq, n) => {
+/**
+ * The chime's making, step by step into `out`: a step per bell, then the shimmer. Each is a
+ * few milliseconds, but the whole (and the garbage it leaves) is a long task on a slow phone.
+ */
+function chimeSteps(out: Float32Array, rate: number): (() => void)[] {
+  const bells = NOTES.map((freq, n) => () => {
     const start = Math.round(n * NOTE_GAP_S * rate)
     addTone(out, rate, start, freq, 0.2, 4.2)
     // The inharmonic partial gives the bell its metal.
     addTone(out, rate, start, freq * 2.76, 0.07, 10)
   })
   // A shimmer on top: a high tone that swells and fades across the chime.
-  const top = new Float32Array(out.length)
-  addTone(top, rate, 0, 4186, 0.05, 2)
-  for (let i = 0; i < out.length; i++) out[i] += top[i] * Math.min(1, (i / out.length) * 4)
+  const shimmer = () => {
+    const top = new Float32Array(out.length)
+    addTone(top, rate, 0, 4186, 0.05, 2)
+    for (let i = 0; i < out.length; i++) out[i] += top[i] * Math.min(1, (i / out.length) * 4)
+  }
+  return [...bells, shimmer]
+}
+
+const emptyChime = (rate: number) => new Float32Array(Math.round(rate * SECONDS))
+
+/** The chime's samples in [-1, 1]. */
+export function chimeSamples(rate = RATE): Float32Array {
+  const out = emptyChime(rate)
+  for (const step of chimeSteps(out, rate)) step()
   return out
 }
 
 /** Samples as a WAV file (RIFF, PCM, 16 bit, mono). */
 export const wavBytes = (samples: Float32Array, rate = RATE): Uint8Array => wav(samples, rate, 16)
 
-let url: string | undefined
+// A blob's address costs nothing to make or to load; a data: address is a base64 string as long again.
+const addressOf = (bytes: Uint8Array): string =>
+  typeof URL.createObjectURL === 'function' ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/wav' })) : wavDataUrl(bytes)
 
-/** The chime as an address the platform's audio can play; made once, on first use. */
+let url: string | undefined
+let making: Promise<string> | undefined
+
+/** The chime as an address the platform's audio can play; made at once if no quiet moment has made it yet. */
 export function chimeUrl(): string {
-  url ??= wavDataUrl(wavBytes(chimeSamples()))
+  url ??= addressOf(wavBytes(chimeSamples()))
   return url
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+/** Makes the chime ahead of its use, a step per task, so no step holds a frame up; once for the page. */
+export function makeChime(): Promise<string> {
+  making ??= (async () => {
+    const out = emptyChime(RATE)
+    for (const step of chimeSteps(out, RATE)) {
+      await nextTask()
+      if (url) return url
+      step()
+    }
+    await nextTask()
+    const bytes = wavBytes(out)
+    await nextTask()
+    url ??= addressOf(bytes)
+    return url
+  })()
+  return making
 }

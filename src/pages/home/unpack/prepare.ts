@@ -1,68 +1,53 @@
-import logo from '@/assets/logo.svg'
-import { CardCatalogue, cardById, cardPicture, GIFTABLE_MARKER } from '../cardCatalogue'
+import logo from '@/assets/logo-emblem.webp'
+import { cardById, cardPicture, cardRaster, GIFTABLE_MARKER } from '../cardCatalogue'
 import { isGiftable, type CardRecord } from '../panels/knapsack'
-import { chimeUrl } from './chime'
+import { makeChime } from './chime'
+
+/**
+ * The picture a card of the reveal shows: the catalogue's bitmap of its kind, which decodes off the main
+ * thread (an SVG would be parsed, laid out and drawn there, a frame's work on a slow phone at every turn);
+ * the server's own picture for a kind the catalogue does not know. Big card and thumbnail share it.
+ */
+export const revealPicture = (card: CardRecord): string => cardRaster(card.card_id) || card.logo || cardPicture(card.card_id) || ''
 
 /** Resolves in a task of its own after the next frame, so each piece of work gets a frame to itself. */
-const afterFrame = () =>
+export const afterFrame = (): Promise<void> =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
 /**
- * Readies a reveal while the pack bursts: fetches every card's picture at once,
- * then decodes them one per frame (a card picture is a whole SVG document to
- * parse, and ten of them together would hold the page up), and makes the S
- * chime in a frame of its own. The pictures stay decoded while the returned
- * images are held.
+ * Readies a reveal while the pack bursts: fetches every card's picture in the
+ * order the cards turn, and decodes each off the main thread as it arrives, a
+ * frame apart (a picture the catalogue lacks may be an SVG, a whole document to
+ * parse); makes the S chime a piece at a time. The pictures stay decoded
+ * while the returned images are held.
  */
 export function prepareReveal(cards: readonly CardRecord[]): HTMLImageElement[] {
   // The card backs' emblem and the giftable marker are pictures of the result too.
-  const pictures = cards.map((card) => card.logo || cardPicture(card.card_id))
+  const pictures = cards.map(revealPicture)
   if (cards.length) pictures.unshift(logo)
   if (cards.some((card) => isGiftable(card.is_gift))) pictures.unshift(GIFTABLE_MARKER)
   const sources = [...new Set(pictures.filter(Boolean))]
-  const fetched = sources.map((src) =>
-    fetch(src).then(
-      (res) => res.blob(),
-      () => undefined,
-    ),
-  )
   const images = sources.map(() => new Image())
   const hasS = cards.some((card) => (cardById(card.card_id)?.level ?? card.level) === 'S')
-  void (async () => {
-    if (hasS) {
-      await afterFrame()
-      chimeUrl()
-    }
-    for (const [i, img] of images.entries()) {
-      await fetched[i]
+  let next = 0
+  // Two at a time in turning order: the first cards arrive first, and the link is never idle.
+  const lane = async () => {
+    for (let i = next++; i < sources.length; i = next++) {
+      const img = images[i]
       img.decoding = 'async'
       img.src = sources[i]
       // A picture that fails shows its empty box later, as it would have anyway.
       await img.decode?.().catch(() => undefined)
       await afterFrame()
     }
-  })()
+  }
+  if (hasS) void makeChime()
+  void lane()
+  void lane()
   return images
 }
 
-let warmed = false
-
-/**
- * What the first card picture of a page costs once: the first SVG with text also brings in the
- * Chinese font, several frames' work on a slow phone. Done while the user looks at a sealed pack
- * (which floats on the compositor), so the reveal after the tap does not pay for it.
- */
-export function warmRevealFonts(): void {
-  const any = CardCatalogue[0]?.img
-  if (warmed || !any) return
-  warmed = true
-  const img = new Image()
-  img.decoding = 'async'
-  img.src = any
-  void img.decode?.().catch(() => undefined)
-}
-
-/** The S chime, made ahead in a quiet moment of its own (a few frames' work on a slow phone), cached for the page. */
+/** The S chime, made ahead a piece at a time (a few frames' work on a slow phone), cached for the page. */
 export function warmRevealChime(): void {
-  chimeUrl()
+  void makeChime()
 }
