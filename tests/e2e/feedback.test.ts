@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot, signedInPage, startWorld, type World } from './harness'
+import { screenshot, settled, signedInPage, startWorld, type World } from './harness'
 
 let world: World
 beforeAll(async () => {
@@ -14,8 +14,9 @@ const A = '13800000001'
 const top = (page: Page) => page.locator('section.screen').last()
 
 /**
- * Records every toast drawn, and every server answer once the app has handled it (the app reads
- * the body, then acts on it in the same turn; the record is taken in the turn after).
+ * Records every toast drawn, and every server answer once its body has been read (a copy of it: the
+ * app reads its own a chunk at a time). The test then waits for the page to come to rest, so a second
+ * message the app might draw for the same refusal would be seen.
  */
 async function recordFeedback(page: Page) {
   await page.addInitScript(() => {
@@ -25,12 +26,11 @@ async function recordFeedback(page: Page) {
     new MutationObserver((changes) => {
       for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.classList.contains('k-toast')) w.__toasts.push(n.textContent ?? '')
     }).observe(document, { childList: true, subtree: true })
-    const text = Response.prototype.text
-    Response.prototype.text = function (this: Response) {
-      const url = this.url
-      const read = text.call(this)
-      void read.then(() => setTimeout(() => w.__answered.push(url), 0), () => undefined)
-      return read
+    const fetch = window.fetch
+    window.fetch = async function (...args: Parameters<typeof fetch>) {
+      const answer = await fetch.apply(this, args)
+      void answer.clone().text().then(() => w.__answered.push(answer.url), () => undefined)
+      return answer
     }
   })
   return {
@@ -48,6 +48,7 @@ describe('one message per refusal', () => {
     await top(page).getByRole('button', { name: '寻找' }).click()
     await expect.poll(() => feedback.answered('/api/user/identity?')).toBe(1)
     await expect.poll(() => feedback.answered('/api/user/info/user/no?')).toBe(1)
+    await settled(page)
     expect(await feedback.toasts()).toEqual(['未找到该用户'])
     await screenshot(page, 'gift-unknown')
     await context.close()
