@@ -7,6 +7,8 @@ import { loadSettings } from '@/lib/settings'
 import { ScreenRouter } from './router'
 import { createFakePlatform } from '@/platform/fake'
 import type { OpeningCall } from './screens'
+import { sendOpening } from './screenStart'
+import type { Api } from '@/api/api'
 
 const Root = defineComponent(() => () => h('p', 'root'))
 const List = defineComponent(() => () => h('p', { class: 'list' }, 'list'))
@@ -43,5 +45,16 @@ describe('a pushed screen sets out as it is pushed', () => {
     expect(loadList).toHaveBeenCalledTimes(1)
     expect(early.mock.calls.map(([name, fields]) => `${name}${fields?.page ?? ''}`)).toEqual(['mapUserList1', 'userInfo', 'mapUserList2', 'mapUserList3'])
     wrapper.unmount()
+  })
+})
+
+describe('many first reads', () => {
+  it('leaves room for the code on the link: four go at once, the rest a task later, none lost', async () => {
+    const early = vi.fn(async () => undefined)
+    const names = ['userGuessBetHistory', 'userGuess', 'userBalance', 'userSnatchList', 'userInfo', 'gamesList'] as const
+    sendOpening({ early } as unknown as Api, names.map((name) => ({ name })))
+    expect(early).toHaveBeenCalledTimes(4)
+    await new Promise((done) => setTimeout(done, 0))
+    expect(early.mock.calls.map(([name]) => name)).toEqual([...names])
   })
 })

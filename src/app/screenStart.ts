@@ -23,16 +23,29 @@ function fetchPicture(src: string): void {
 export function startScreen(entry: StackEntry, api: Api): Promise<{ default: Component }> {
   const known = started.get(entry)
   if (known) return known
-  // Its code is asked first: on a link of six connections, reads asked before it would hold it back.
   const code = entry.screen.load()
   started.set(entry, code)
-  const sendEarly = (call: OpeningCall): void => {
+  sendOpening(api, entry.screen.opening?.(entry.query) ?? [])
+  return code
+}
+
+/**
+ * Reads that fit beside the code on a phone link's six connections (the script and its
+ * style sheet take two) go at once; the rest a task later. The code's own request starts
+ * only once the loader has run, after this task's calls, and would otherwise queue behind them.
+ */
+const AT_ONCE = 4
+
+/** Sends a screen's or panel's first reads ahead, and the reads and pictures their answers lead to. */
+export function sendOpening(api: Api, calls: readonly OpeningCall[]): void {
+  const send = (call: OpeningCall): void => {
     void api.early(call.name, call.fields).then((d) => {
       if (d === undefined) return
       call.pictures?.(d).forEach(fetchPicture)
-      call.then?.(d).forEach(sendEarly)
+      call.then?.(d).forEach(send)
     })
   }
-  for (const call of entry.screen.opening?.(entry.query) ?? []) sendEarly(call)
-  return code
+  calls.slice(0, AT_ONCE).forEach(send)
+  const rest = calls.slice(AT_ONCE)
+  if (rest.length) setTimeout(() => rest.forEach(send), 0)
 }
