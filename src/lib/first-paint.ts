@@ -29,13 +29,23 @@ export const afterFirstPaint = (): Promise<void> => painted
 const IDLE_WAIT_MS = 500
 
 /**
- * After the first paint, the first idle moment: what the first screen shows below
+ * How long after that idle moment a tap is still waited for. The app takes over the frame the
+ * page drew, and a user who has waited for it taps right then: in the same moment, even before
+ * the touch reaches the page, so without this wait the lists would set out first.
+ */
+const TAP_WINDOW_MS = 300
+
+/**
+ * After the first paint, the first idle moment and a short wait: what the first screen shows below
  * its top (the shop's lists) starts then, so a tap made as soon as the screen
  * appeared sends its own requests first, on a link with only six connections.
  */
 export function afterFirstIdle(win: Window = window): Promise<void> {
   if (!announced) return painted.then(afterPushes)
-  return painted.then(() => idleMoment(IDLE_WAIT_MS, win)).then(afterPushes)
+  return painted
+    .then(() => idleMoment(IDLE_WAIT_MS, win))
+    .then(() => new Promise<void>((done) => win.setTimeout(done, TAP_WINDOW_MS)))
+    .then(afterPushes)
 }
 
 /** The longest a push holds the root screen's deferred work back: a screen whose calls hang does not starve it. */
