@@ -50,7 +50,7 @@ describe('a pushed screen sets out as it is pushed', () => {
 
 describe('many first reads', () => {
   it('leaves room for the code on the link: four go at once, the rest a task later, none lost', async () => {
-    const early = vi.fn(async () => undefined)
+    const early = vi.fn(async (_name: string) => undefined)
     const names = ['userGuessBetHistory', 'userGuess', 'userBalance', 'userSnatchList', 'userInfo', 'gamesList'] as const
     sendOpening({ early } as unknown as Api, names.map((name) => ({ name })))
     expect(early).toHaveBeenCalledTimes(4)

@@ -117,13 +117,14 @@ describe('root screen', () => {
     const { wrapper, api } = await mountIndex({ code: 200, data: { is_real: 1 } })
     api.script.userCrusadeYoke = () => new Promise((done) => (answer = () => done({ code: 200, data: [] })))
     await tab(wrapper, '挖掘').trigger('click')
-    expect(api.early).toEqual(PANEL_OPENING[MAPS_TAB]().map((c) => ({ name: c.name, fields: c.fields ?? {} })))
+    // Those beyond what fits beside the panel's code on the link go a task later.
+    await vi.waitFor(() => expect(api.early).toEqual(PANEL_OPENING[MAPS_TAB]().map((c) => ({ name: c.name, fields: c.fields ?? {} }))))
     await settle()
     await vi.waitFor(() => expect(wrapper.find('[data-panel-ready]').exists()).toBe(true))
 
     api.early.length = 0
     await tab(wrapper, '远征').trigger('click')
-    expect(api.early.map((c) => c.name)).toEqual(PANEL_OPENING[EXPEDITION_TAB]().map((c) => c.name))
+    await vi.waitFor(() => expect(api.early.map((c) => c.name)).toEqual(PANEL_OPENING[EXPEDITION_TAB]().map((c) => c.name)))
     await settle()
     expect(wrapper.find('[data-panel="expedition"]').exists()).toBe(true)
     // The turns the host takes after the panel mounted, with the panel's call still out.
