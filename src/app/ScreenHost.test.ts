@@ -1,6 +1,6 @@
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import ScreenHost from './ScreenHost.vue'
 import { ServicesKey, useApi } from '@/lib/context'
 import { loadSettings } from '@/lib/settings'
@@ -176,7 +176,8 @@ describe('the root screen\'s deferred work during a push', () => {
     expect(started).toBe(1)
     answers.at(-1)!()
     await settle()
-    expect(started).toBe(2)
+    // Once the frame that shows its data is painted.
+    await vi.waitFor(() => expect(started).toBe(2))
 
     // Closed before it had its data: it holds nothing back any more.
     await s.push(asking())
@@ -185,7 +186,7 @@ describe('the root screen\'s deferred work during a push', () => {
     expect(started).toBe(2)
     await s.back()
     await settle()
-    expect(started).toBe(3)
+    await vi.waitFor(() => expect(started).toBe(3))
     s.wrapper.unmount()
   })
 })

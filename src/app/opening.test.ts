@@ -83,3 +83,27 @@ describe('the reads a screen or panel sends ahead of its code', () => {
     for (const path of Object.keys(askNothing)) expect(paths.has(path), path).toBe(true)
   })
 })
+
+describe('the reads an answer sent ahead leads to', () => {
+  it('follows the map list page by page exactly as the list asks for its pages', async () => {
+    const entry = screenTable.find((s) => s.path === '/pages/map/list')!
+    const page = (fields: Record<string, unknown>) => {
+      const at = Number(fields.page)
+      return { code: 200, msg: '', data: { rows: [{ id: at, name: `图${at}` }], total: 25, currentPage: at, lastPage: 3, perPage: 9 } }
+    }
+    const { wrapper, api } = await mountScreen((await entry.load()).default, { api: { mapUserList: page } })
+    wrapper.unmount()
+    const made = api.callsTo('mapUserList').map((f) => travelling('mapUserList', f))
+
+    // The declared chain, walked with the same answers.
+    const declared: string[] = []
+    let next = [...(entry.opening?.({}) ?? [])]
+    while (next.length) {
+      const call = next.shift()!
+      declared.push(travelling(call.name, call.fields))
+      next = [...next, ...(call.then?.(page(call.fields ?? {}).data) ?? [])]
+    }
+    expect(declared).toEqual(made)
+    expect(made).toHaveLength(3)
+  })
+})

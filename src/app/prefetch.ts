@@ -12,6 +12,8 @@
  * tap stops it until the screen the tap opened has had its turn, so the tap's own
  * code and calls never queue behind files fetched on a guess.
  */
+import { afterPushes } from '@/lib/first-paint'
+
 export const LATER_LIST_ID = 'kestrova-later'
 const QUIET_MS = 1000
 const IDLE_TIMEOUT_MS = 5000
@@ -101,6 +103,8 @@ export function prefetchLater(screens: readonly Loadable[], win: Window = window
   const inputs = ['pointerdown', 'touchstart', 'keydown'] as const
   for (const e of inputs) win.addEventListener(e, hold, { capture: true, passive: true })
   const turn = async (): Promise<void> => {
+    // A screen being pushed has the link and the main thread to itself until it shows its data.
+    await afterPushes()
     if (heldUntil <= Date.now()) return
     for (;;) {
       const wait = heldUntil - Date.now()

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { OperationName } from '@/api/catalogue'
 import type { Query } from '@/lib/lifecycle'
+import { endRules, pageFacts } from '@/lib/paging'
 
 /** Window options beyond the defaults (own header, no pull-down refresh, empty title). */
 export interface WindowOptions {
@@ -23,6 +24,8 @@ export interface OpeningCall {
   fields?: Record<string, unknown>
   /** pictures the first view shows that its answer names: fetched as soon as it arrives */
   pictures?: (data: unknown) => string[]
+  /** the reads its answer leads the screen to make next (a list's later pages): sent as soon as it arrives */
+  then?: (data: unknown) => readonly OpeningCall[]
 }
 
 export interface ScreenEntry {
@@ -35,6 +38,15 @@ export interface ScreenEntry {
    * the answers. They must match what the screen sends (its tests check it).
    */
   opening?: (query: Query) => readonly OpeningCall[]
+}
+
+/** A page of the map list as it opens; the list asks the next while the answer names a later page. */
+function mapListPage(page: number): OpeningCall {
+  return {
+    name: 'mapUserList',
+    fields: { page, status: -1, limit: 9 },
+    then: (data) => (endRules.untilLastPage(pageFacts(data), 0) ? [] : [mapListPage(page + 1)]),
+  }
 }
 
 /** The map's own picture, which its detail screen's first view includes. */
@@ -161,8 +173,8 @@ const screens = [
     path: '/pages/map/list',
     options: { pullDownRefresh: true },
     load: () => import('@/pages/map/list.vue'),
-    // Every status, nine to a page: the filter the list opens with.
-    opening: () => [{ name: 'mapUserList', fields: { page: 1, status: -1, limit: 9 } }],
+    // Every status, nine to a page: the filter the list opens with, and every page of it in turn.
+    opening: () => [mapListPage(1)],
   },
   {
     path: '/pages/mine/authentication',

@@ -120,7 +120,7 @@ describe('root screen', () => {
     const { wrapper, api } = await mountIndex({ code: 200, data: { is_real: 1 } })
     api.script.userCrusadeYoke = () => new Promise((done) => (answer = () => done({ code: 200, data: [] })))
     await tab(wrapper, '挖掘').trigger('click')
-    // Sent as soon as the tap's frame is out.
+    // Sent as soon as the tap's frame is out; those beyond what fits beside the panel's code go a task later.
     await vi.waitFor(() => expect(api.early).toEqual(PANEL_OPENING[MAPS_TAB]().map((c) => ({ name: c.name, fields: c.fields ?? {} }))))
     await settle()
     await vi.waitFor(() => expect(wrapper.find('[data-panel-ready]').exists()).toBe(true))
