@@ -102,6 +102,9 @@ describe.each(mangles)('every screen under mangled answers: $name', ({ name, man
     await rendered(page, path)
     expect(await shows(page), `${name}: ${path} is blank`).toBe(true)
     expect(errors, `${name}: ${path}`).toEqual([])
+    // The screen is checked; what the page still asks for in the background (lists held until it settled)
+    // has nowhere to go once the page closes.
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
     await context.close()
   })
 })
