@@ -303,9 +303,13 @@ async function layoutOf(page: Page, where: string): Promise<string[]> {
   const faults: string[] = []
   await settled(page)
   for (const f of await page.evaluate(layoutFaults, false)) faults.push(`${where}: ${f}`)
-  await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  // What the end of the list asks for (a next page) comes in before the end is judged.
-  await settled(page)
+  // What the end of the list asks for (a next page), and lists the screen held back until it came to rest,
+  // come in before the end is judged: scrolled to the end again until the end stays where it is.
+  for (let tries = 0; tries < 5; tries++) {
+    const end = await top(page).evaluate((el) => (el.scrollTo(0, el.scrollHeight), el.scrollHeight))
+    await settled(page)
+    if ((await top(page).evaluate((el) => el.scrollHeight)) === end) break
+  }
   for (const f of await page.evaluate(layoutFaults, true)) faults.push(`${where} (scrolled to the end): ${f}`)
   return [...new Set(faults)]
 }
