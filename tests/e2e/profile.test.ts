@@ -240,7 +240,10 @@ describe('about, update and download', () => {
     const { page, context } = await world.phone()
     const asked = page.waitForResponse((r) => r.url().includes('/api/sys/app/version/upgrade'))
     await page.goto('/#/pages/download')
-    expect(((await (await asked).json()) as { data: { version: string } }).data.version).toBe('1.0.2')
+    // The same question asked again: the browser's record of an answer's body may be gone on a busy machine.
+    const question = (await asked).request()
+    const answer = await page.request.get(question.url(), { headers: await question.allHeaders() })
+    expect(((await answer.json()) as { data: { version: string } }).data.version).toBe('1.0.2')
     // The answer has been acted on once the page is at rest.
     await settled(page)
     expect(await page.getByRole('dialog').count()).toBe(0)
