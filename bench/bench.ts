@@ -18,6 +18,8 @@ export interface BenchOptions {
   /** seconds of load per server run */
   serverSeconds: number
   only: readonly FigureName[]
+  /** push targets to measure, by name (all when unset): for judging a change to a few screens */
+  screens?: readonly string[]
   /** measure this build instead of building afresh (needs Vite's manifest) */
   clientDir?: string
   log?: (line: string) => void
@@ -39,6 +41,7 @@ export function parseOptions(argv: readonly string[]): BenchOptions {
     else if (arg === '--runs') opts.runs = Math.max(1, Number(value()) || MIN_RUNS)
     else if (arg === '--server-seconds') opts.serverSeconds = Math.max(0.2, Number(value()) || 3)
     else if (arg === '--client-dir') opts.clientDir = value()
+    else if (arg === '--screens') opts.screens = value().split(',')
     else if (arg === '--only') {
       const names = value().split(',')
       const bad = names.filter((n) => !FIGURES.includes(n as FigureName))
@@ -73,7 +76,7 @@ export async function runBench(opts: BenchOptions): Promise<Results> {
     }
     if (wants('push')) {
       log('screen pushes…')
-      results.pushes = await measurePushes(world, opts.runs)
+      results.pushes = await measurePushes(world, opts.runs, opts.screens)
     }
     if (wants('taps')) {
       log('taps…')

@@ -8,6 +8,7 @@ describe('parseOptions', () => {
     { argv: ['--quick'], expected: { runs: 1, throttle: true, serverSeconds: 0.5 } },
     { argv: ['--', '--quick', '--no-throttle'], expected: { runs: 1, throttle: false } },
     { argv: ['--runs', '9', '--only', 'startup,server'], expected: { runs: 9, only: ['startup', 'server'] } },
+    { argv: ['--only', 'push', '--screens', '应用,远征'], expected: { only: ['push'], screens: ['应用', '远征'] } },
   ])('$argv', ({ argv, expected }) => {
     expect(parseOptions(argv)).toMatchObject(expected)
   })

@@ -117,9 +117,11 @@ async function refRun(world: BenchWorld, target: PushTarget) {
   }
 }
 
-export async function measurePushes(world: BenchWorld, runs: number): Promise<PushFigure[]> {
+export async function measurePushes(world: BenchWorld, runs: number, screens?: readonly string[]): Promise<PushFigure[]> {
   const figures: PushFigure[] = []
-  for (const target of PUSH_TARGETS) {
+  const unknown = screens?.filter((s) => !PUSH_TARGETS.some((t) => t.name === s)) ?? []
+  if (unknown.length) throw new Error(`unknown screen ${unknown.join(', ')}; known: ${PUSH_TARGETS.map((t) => t.name).join(', ')}`)
+  for (const target of PUSH_TARGETS.filter((t) => !screens || screens.includes(t.name))) {
     const url = target.url(world.server)
     const app = { first: [] as number[], again: [] as number[] }
     const ref = { first: [] as number[], again: [] as number[] }
