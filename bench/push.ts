@@ -41,29 +41,52 @@ async function timedTap(page: Page, ready: ReadySpec): Promise<number> {
   return mark.painted - (await tapTime(page))
 }
 
-async function appRun(world: BenchWorld, url: string) {
+/** How one app figure opens its screen, times the opening and leaves it again. */
+interface AppOpening {
+  /** sets the page up for the tap, once the app runs */
+  prepare?(page: Page): Promise<void>
+  /** taps and returns the time to the screen painted */
+  timed(page: Page): Promise<number>
+  /** where the placeholder would show */
+  within: string
+  /** leaves the screen, waiting until it is gone */
+  leave(page: Page): Promise<void>
+}
+
+/**
+ * Cold, the tap comes as soon as the app has taken over the frame the page drew (taps before that find no app
+ * to answer them), with whatever it still does in the background; warm, after leaving and the network quiet.
+ */
+async function appRun(world: BenchWorld, how: AppOpening) {
   const { context, page } = await world.page(DEMO_PHONE, { startup: appShowsUser(DEMO_USERS.a.nickname) })
   try {
     const net = networkWatch(page)
     await page.goto('/', { waitUntil: 'commit' })
     await waitMark(page, 'startup')
-    // Cold: the tap comes as soon as the app has taken over the frame the page drew (taps before that find no
-    // app to answer them), with whatever it still does in the background.
     await page.waitForFunction(APP_RUNS, null, { polling: 'raf' })
-    await page.evaluate(inPage(addLink, url))
-    const ready: ReadySpec = { within: screenOf(url), any: READY }
-    const first = await timedTap(page, ready)
-    const placeholder = (await page.locator(`${screenOf(url)} ${PLACEHOLDER}`).count()) > 0
+    await how.prepare?.(page)
+    const first = await how.timed(page)
+    const placeholder = (await page.locator(`${how.within} ${PLACEHOLDER}`).count()) > 0
     await net.idle()
-    await page.goBack({ waitUntil: 'commit' })
-    await page.locator(screenOf(url)).waitFor({ state: 'detached' })
+    await how.leave(page)
     await net.idle()
-    const again = await timedTap(page, ready)
+    const again = await how.timed(page)
     return { first, again, placeholder }
   } finally {
     await context.close()
   }
 }
+
+/** A pushed screen, opened by a link over the root screen and left by going back. */
+const screenPush = (url: string): AppOpening => ({
+  prepare: (page) => page.evaluate(inPage(addLink, url)),
+  timed: (page) => timedTap(page, { within: screenOf(url), any: READY }),
+  within: screenOf(url),
+  async leave(page) {
+    await page.goBack({ waitUntil: 'commit' })
+    await page.locator(screenOf(url)).waitFor({ state: 'detached' })
+  },
+})
 
 const tabButton = (label: string) => `section.screen.base button[role="tab"][aria-label="${label}"]`
 
@@ -74,26 +97,15 @@ async function timedTab(page: Page, label: string): Promise<number> {
   return mark.painted - (await tapTime(page))
 }
 
-/** A root panel: cold, its tab selected as soon as the app runs; warm, after going back to 主页 and selecting it again. */
-async function appTabRun(world: BenchWorld, label: string) {
-  const { context, page } = await world.page(DEMO_PHONE, { startup: appShowsUser(DEMO_USERS.a.nickname) })
-  try {
-    const net = networkWatch(page)
-    await page.goto('/', { waitUntil: 'commit' })
-    await waitMark(page, 'startup')
-    await page.waitForFunction(APP_RUNS, null, { polling: 'raf' })
-    const first = await timedTab(page, label)
-    const placeholder = (await page.locator(`${screenOf(ROOT)} ${PLACEHOLDER}`).count()) > 0
-    await net.idle()
+/** A root panel, opened by selecting its tab and left by selecting 主页. */
+const tabSelect = (label: string): AppOpening => ({
+  timed: (page) => timedTab(page, label),
+  within: screenOf(ROOT),
+  async leave(page) {
     await page.tap(tabButton('主页'))
     await page.locator(`${screenOf(ROOT)} [data-panel-ready]`).waitFor({ state: 'detached' })
-    await net.idle()
-    const again = await timedTab(page, label)
-    return { first, again, placeholder }
-  } finally {
-    await context.close()
-  }
-}
+  },
+})
 
 async function refRun(world: BenchWorld, target: PushTarget) {
   const { context, page } = await world.page(DEMO_PHONE)
@@ -129,7 +141,7 @@ export async function measurePushes(world: BenchWorld, runs: number, screens?: r
     if (url) {
       for (let i = 0; i < runs; i++) {
         const r = await refRun(world, target)
-        const a = target.tab ? await appTabRun(world, target.tab) : await appRun(world, url)
+        const a = await appRun(world, target.tab ? tabSelect(target.tab) : screenPush(url))
         ref.first.push(r.first)
         ref.again.push(r.again)
         app.first.push(a.first)
