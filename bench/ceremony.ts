@@ -1,8 +1,7 @@
-import { fetchedAhead, longestTask, networkWatch, tapAt, tapTime, waitMark, watch } from './page-tools'
+import { longestTask, tapAt, tapTime, waitMark, watch } from './page-tools'
 import { inPage } from './probe'
-import { BENCH_USERS } from './seed'
-import { appShowsUser } from './startup'
-import { summarise, type Summary } from './stats'
+import { summariseRuns, withSettledApp } from './settled'
+import type { Summary } from './stats'
 import type { BenchWorld } from './world'
 
 export interface CeremonyFigure {
@@ -55,14 +54,8 @@ function frameGaps(starts: readonly number[], from: number, to: number): number[
   return gaps
 }
 
-async function once(world: BenchWorld) {
-  const user = BENCH_USERS.opener
-  const { context, page } = await world.page(user.phone, { startup: appShowsUser(user.nickname) })
-  try {
-    const net = networkWatch(page)
-    await page.goto('/', { waitUntil: 'commit' })
-    await waitMark(page, 'startup')
-    await fetchedAhead(page, net)
+function once(world: BenchWorld) {
+  return withSettledApp(world, 'opener', {}, async (page, net) => {
     await page.locator('.home button.entry', { hasText: '背包' }).tap()
     await page.locator('button.cell.pack').first().waitFor()
     await net.idle()
@@ -91,22 +84,11 @@ async function once(world: BenchWorld) {
       longestTask: await longestTask(page, from, to),
       cards,
     }
-  } finally {
-    await context.close()
-  }
+  })
 }
 
 export async function measureCeremony(world: BenchWorld, runs: number): Promise<CeremonyFigure> {
   const all: Awaited<ReturnType<typeof once>>[] = []
   for (let i = 0; i < runs; i++) all.push(await once(world))
-  const of = (key: 'ms' | 'longFrames' | 'longestFrame' | 'gapsOver50' | 'maxGap' | 'longestTask') => summarise(all.map((r) => r[key]))
-  return {
-    ms: of('ms'),
-    longFrames: of('longFrames'),
-    longestFrame: of('longestFrame'),
-    gapsOver50: of('gapsOver50'),
-    maxGap: of('maxGap'),
-    longestTask: of('longestTask'),
-    cards: all[0]?.cards ?? 0,
-  }
+  return { ...summariseRuns(all, ['ms', 'longFrames', 'longestFrame', 'gapsOver50', 'maxGap', 'longestTask']), cards: all[0]?.cards ?? 0 }
 }

@@ -1,9 +1,9 @@
 import { operationsByName } from '../src/api/catalogue'
-import { fetchedAhead, longestTask, networkWatch, tapAt, tapTime, waitMark } from './page-tools'
+import { longestTask, tapAt, tapTime, waitMark } from './page-tools'
 import { inPage, resetWire } from './probe'
 import { BENCH_USERS, type BenchUserKey } from './seed'
-import { appShowsUser } from './startup'
-import { summarise, type Summary } from './stats'
+import { summariseRuns, withSettledApp } from './settled'
+import type { Summary } from './stats'
 import type { BenchWorld } from './world'
 
 export interface KnapsackFigure {
@@ -21,15 +21,8 @@ export interface KnapsackFigure {
 const CARD_LIST = operationsByName.get('knapsackCard')!.path
 const CARD_TAB = '.knapsack-bench-card-tab'
 
-async function once(world: BenchWorld, who: BenchUserKey) {
-  const user = BENCH_USERS[who]
-  const { context, page } = await world.page(user.phone, { startup: appShowsUser(user.nickname), wire: { path: CARD_LIST } })
-  try {
-    const net = networkWatch(page)
-    await page.goto('/', { waitUntil: 'commit' })
-    await waitMark(page, 'startup')
-    // What the app does once idle is over before the panel is timed.
-    await fetchedAhead(page, net)
+function once(world: BenchWorld, who: BenchUserKey) {
+  return withSettledApp(world, who, { wire: { path: CARD_LIST } }, async (page, net) => {
     await page.locator('.home button.entry', { hasText: '背包' }).tap()
     const tab = page.getByText('我的卡片', { exact: true })
     await tab.waitFor()
@@ -42,33 +35,26 @@ async function once(world: BenchWorld, who: BenchUserKey) {
     const from = await tapTime(page)
     const wire = (await page.evaluate('window.__bench.wire')) as { pages: number; rows: number }
     return { ms: mark.painted - from, longest: await longestTask(page, from, mark.painted), ...wire }
-  } finally {
-    await context.close()
-  }
+  })
 }
 
 export async function measureKnapsack(world: BenchWorld, runs: number): Promise<KnapsackFigure> {
-  const big: number[] = []
-  const small: number[] = []
-  const bigTask: number[] = []
-  const smallTask: number[] = []
-  let last = { pages: 0, rows: 0 }
+  const small: Awaited<ReturnType<typeof once>>[] = []
+  const big: typeof small = []
   for (let i = 0; i < runs; i++) {
-    const s = await once(world, 'small')
-    const b = await once(world, 'big')
-    small.push(s.ms)
-    smallTask.push(s.longest)
-    big.push(b.ms)
-    bigTask.push(b.longest)
-    last = { pages: b.pages, rows: b.rows }
+    small.push(await once(world, 'small'))
+    big.push(await once(world, 'big'))
   }
+  const s = summariseRuns(small, ['ms', 'longest'])
+  const b = summariseRuns(big, ['ms', 'longest'])
   return {
-    big: summarise(big),
-    small: summarise(small),
-    bigLongestTask: summarise(bigTask),
-    smallLongestTask: summarise(smallTask),
+    big: b.ms,
+    small: s.ms,
+    bigLongestTask: b.longest,
+    smallLongestTask: s.longest,
     bigCards: BENCH_USERS.big.cards,
     smallCards: BENCH_USERS.small.cards,
-    ...last,
+    pages: big.at(-1)?.pages ?? 0,
+    rows: big.at(-1)?.rows ?? 0,
   }
 }
