@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineAsyncComponent, defineComponent, h, inject } from 'vue'
+import { defineAsyncComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ServicesKey } from '@/lib/context'
 import { scriptedApi } from '@/test-utils/screen'
@@ -12,15 +12,13 @@ describe('panel host', () => {
   it('marks the panel ready only once a piece holding it has let go, and tells the pieces when', async () => {
     let release: () => void = () => undefined
     let told = false
-    const Panel = defineAsyncComponent(async () =>
-      defineComponent({
-        setup() {
-          release = holdPanelReady()
-          void whenPanelReady().then(() => (told = true))
-          return () => h('p', '面板')
-        },
-      }),
-    )
+    const Panel = defineAsyncComponent(async () => ({
+      setup() {
+        release = holdPanelReady()
+        void whenPanelReady().then(() => (told = true))
+        return () => h('p', '面板')
+      },
+    }))
     const api = scriptedApi({ userInfo: ok })
     const wrapper = mount(PanelHost, {
       props: { panel: Panel },
@@ -43,7 +41,13 @@ describe('panel host', () => {
 
   it('outside a panel host nothing waits', async () => {
     const seen = await new Promise<boolean>((done) => {
-      mount(defineComponent({ setup: () => { holdPanelReady()(); void whenPanelReady().then(() => done(true)); return () => null } }))
+      mount({
+        setup() {
+          holdPanelReady()()
+          void whenPanelReady().then(() => done(true))
+          return () => null
+        },
+      })
     })
     expect(seen).toBe(true)
   })
