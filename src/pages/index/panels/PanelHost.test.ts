@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineAsyncComponent, h } from 'vue'
+import { defineAsyncComponent, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ServicesKey } from '@/lib/context'
 import { scriptedApi } from '@/test-utils/screen'
@@ -12,7 +12,7 @@ describe('panel host', () => {
   it('marks the panel ready only once a piece holding it has let go, and tells the pieces when', async () => {
     let release: () => void = () => undefined
     let told = false
-    const Panel = defineAsyncComponent(async () => ({
+    const Panel = defineAsyncComponent(async (): Promise<Component> => ({
       setup() {
         release = holdPanelReady()
         void whenPanelReady().then(() => (told = true))
