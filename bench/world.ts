@@ -90,7 +90,9 @@ export async function signIn(base: string, phone: string): Promise<string> {
 }
 
 export async function applyConditions(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.enable')
+  // The session only throttles: it keeps no copy of the answers. With one it would decode each text answer
+  // on the page's main thread as it finishes (a 3 MB list: a task of 100 ms at 4× CPU), work no phone does.
+  await cdp.send('Network.enable', { maxTotalBufferSize: 1, maxResourceBufferSize: 1 })
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: MOBILE.latencyMs,

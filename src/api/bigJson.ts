@@ -111,12 +111,15 @@ export async function readTextInSlices(response: Response): Promise<string> {
   for (;;) {
     const { done, value } = await reader.read()
     if (done) break
-    const part = decoder.decode(value, { stream: true })
-    parts.push(part)
-    sinceYield += part.length
-    if (sinceYield >= SLICE) {
-      sinceYield = 0
-      await yieldNow()
+    // A compressed answer can come out of one read as a megabyte of text: it is decoded a slice at a time too.
+    for (let at = 0; at < value.length; at += SLICE) {
+      const part = decoder.decode(value.subarray(at, at + SLICE), { stream: true })
+      parts.push(part)
+      sinceYield += part.length
+      if (sinceYield >= SLICE) {
+        sinceYield = 0
+        await yieldNow()
+      }
     }
   }
   parts.push(decoder.decode())

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { operationsByName } from '@/api/catalogue'
 import { prepare } from '@/api/api'
@@ -47,6 +48,8 @@ interface Case {
   load: () => Promise<{ default: Component }>
   opening?: (query: Query) => readonly OpeningCall[]
   query: Query
+  /** a part drawn a moment after the rest, with reads of its own, that opening also waits for */
+  lastPart?: string
 }
 
 const screenCases: Case[] = screenTable.flatMap((s) =>
@@ -54,16 +57,24 @@ const screenCases: Case[] = screenTable.flatMap((s) =>
 )
 const panelCases: Case[] = [
   { name: 'maps panel', load: () => import('@/pages/index/panels/maps.vue'), opening: PANEL_OPENING[MAPS_TAB], query: {} },
-  { name: 'expedition panel', load: () => import('@/pages/index/panels/expedition.vue'), opening: PANEL_OPENING[EXPEDITION_TAB], query: {} },
+  { name: 'expedition panel', load: () => import('@/pages/index/panels/expedition.vue'), opening: PANEL_OPENING[EXPEDITION_TAB], query: {}, lastPart: '.board' },
   { name: 'application panel', load: () => import('@/pages/index/panels/application.vue'), opening: PANEL_OPENING[APPLICATION_TAB], query: {} },
 ]
 
 describe('the reads a screen or panel sends ahead of its code', () => {
-  it.each([...screenCases, ...panelCases])('$name $query: declared exactly as it makes them on opening', async ({ load, opening, query, name }) => {
+  it.each([...screenCases, ...panelCases])('$name $query: declared exactly as it makes them on opening', async ({ load, opening, query, name, lastPart }) => {
     const component = (await load()).default
-    const { wrapper, openingCalls } = await mountScreen(component, { query })
+    const { wrapper, openingCalls, api } = await mountScreen(component, { query })
+    let calls = openingCalls
+    if (lastPart) {
+      await vi.waitFor(() => expect(wrapper.find(lastPart).exists()).toBe(true))
+      // The part sends its reads a task after it is built: the task after that one has them.
+      await new Promise((done) => setTimeout(done, 0))
+      await flushPromises()
+      calls = [...api.calls]
+    }
     wrapper.unmount()
-    const made = openingCalls.map((c) => travelling(c.name, c.fields))
+    const made = calls.map((c) => travelling(c.name, c.fields))
     const declared = (opening?.(query) ?? []).map((c) => travelling(c.name, c.fields))
 
     // Each declared read is one the screen makes (one of its own calls takes each answer)...

@@ -72,13 +72,24 @@ export function useGridWindow(el: Ref<HTMLElement | null>, count: Ref<number>, o
   let cancelStart: (() => void) | null = null
   let rowGap = 0
   let scroller: HTMLElement | null = null
+  let attached = false
   let frame = 0
   let resize: ResizeObserver | undefined
+
+  // Looked for in the first frame rather than as the grid mounts: reading the ancestors' styles
+  // there would work out the style of the whole new screen in the mounting task, on top of its build.
+  function attach(grid: HTMLElement): void {
+    attached = true
+    scroller = scrollParent(grid)
+    ;(scroller ?? window).addEventListener('scroll', schedule, { passive: true })
+    if (scroller) resize?.observe(scroller)
+  }
 
   function measure(): void {
     frame = 0
     const grid = el.value
     if (!grid || grid.clientWidth === 0) return
+    if (!attached) attach(grid)
     const style = getComputedStyle(grid)
     rowGap = parseFloat(style.rowGap) || 0
     const columns = style.gridTemplateColumns.split(' ').filter((t) => /^[\d.]+px$/.test(t)).length
@@ -101,18 +112,15 @@ export function useGridWindow(el: Ref<HTMLElement | null>, count: Ref<number>, o
   onMounted(() => {
     if (!started.value) cancelStart = afterFrame(() => (started.value = true))
     if (!el.value) return
-    scroller = scrollParent(el.value)
-    ;(scroller ?? window).addEventListener('scroll', schedule, { passive: true })
     if (typeof ResizeObserver !== 'undefined') {
       resize = new ResizeObserver(schedule)
       resize.observe(el.value)
-      if (scroller) resize.observe(scroller)
     }
     schedule()
   })
   onBeforeUnmount(() => {
     cancelStart?.()
-    ;(scroller ?? window).removeEventListener('scroll', schedule)
+    if (attached) (scroller ?? window).removeEventListener('scroll', schedule)
     resize?.disconnect()
     if (frame) cancelAnimationFrame(frame)
   })

@@ -27,6 +27,11 @@ async function mountPanel(script: Record<string, Answer> = {}, storage: Record<s
       ...script,
     },
   })
+  // The board follows the box above it a frame later, and its cards a frame after the board.
+  await vi.waitFor(() => expect(p.wrapper.find('.board').exists()).toBe(true))
+  await flushPromises()
+  await vi.waitFor(() => expect(p.wrapper.find('.board .cards .card, .board .cards-empty').exists()).toBe(true))
+  await flushPromises()
   const button = (name: string) => p.wrapper.findAll('button').find((b) => b.text() === name)
   const cards = () => p.wrapper.findAll('.card')
   return { ...p, button, cards }

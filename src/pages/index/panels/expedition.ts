@@ -89,11 +89,11 @@ export function bondLinks(cards: readonly CrusadeCard[]): BondLink[] {
   const out: BondLink[] = []
   for (const c of cards) {
     for (const link of c.cards_to_yoke ?? []) {
-      const entry: BondLink = { card_id: link.card_id, card_yoke_id: link.card_yoke_id, yoke: link.yoke, ...(link.yoke ?? {}) }
+      // Thousands of cards share a few kinds: only a kind's first link is worth building.
       const kind = String(link.card_id)
       if (seen.has(kind)) continue
       seen.add(kind)
-      out.push(entry)
+      out.push({ card_id: link.card_id, card_yoke_id: link.card_yoke_id, yoke: link.yoke, ...(link.yoke ?? {}) })
     }
   }
   return out
