@@ -182,7 +182,8 @@ if (inSteps) {
   stack?.removeAttribute('aria-busy')
 }
 allDrawn()
-warmUp(window, isSheet)
+// The shared styles once the taken-over frame is on screen and the page has a free moment.
+afterThisFrame(() => warmUp(window, isSheet))
 const appRoot = document.getElementById('app')
 if (appRoot) void replayKeptTaps(window, appRoot, () => router.top?.path === ENTRY_PATH)
 return rendered.then(() => laterDone)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LATER_LIST_ID, mayPrefetch, prefetchLater, readLaterList } from './prefetch'
+import { isSheet, LATER_LIST_ID, mayPrefetch, prefetchLater, readLaterList, warmUp } from './prefetch'
 
 function pageList(content: string): void {
   document.body.innerHTML = `<script type="application/json" id="${LATER_LIST_ID}">${content}</script>`
@@ -32,6 +32,23 @@ describe('readLaterList', () => {
   it.each(['', 'not json', 'null', '[]'])('reads %j as an empty list', (content) => {
     pageList(content)
     expect(readLaterList(document)).toEqual({ files: [], warm: [], screens: {} })
+  })
+})
+
+describe('warmUp', () => {
+  afterEach(() => document.head.querySelectorAll('link[rel=preload]').forEach((l) => l.remove()))
+  const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload]')].map((l) => [new URL(l.href).pathname, l.as, l.crossOrigin])
+
+  it('preloads the scripts first and the sheets when asked, each once, in the mode the app asks for them in', () => {
+    pageList(JSON.stringify({ files: [], chunks: {}, warm: ['/assets/common.js', '/assets/common.css'] }))
+    warmUp(window, (href) => !isSheet(href))
+    expect(preloads()).toEqual([['/assets/common.js', 'script', '']])
+    warmUp(window, isSheet)
+    warmUp(window)
+    expect(preloads()).toEqual([
+      ['/assets/common.js', 'script', ''],
+      ['/assets/common.css', 'style', ''],
+    ])
   })
 })
 
