@@ -56,6 +56,13 @@ const settings = loadSettings()
 // The platform is told only what it needs of the settings.
 const platformOptions: PlatformOptions = { baseUrl: settings.baseUrl, versionName: settings.versionName }
 
+// Whether the early answer was in before the app began: then the page has drawn the filled frame already.
+let answeredBeforeStart = false
+void window.__kestrovaPrefetch?.answer?.then(
+  () => (answeredBeforeStart = true),
+  () => (answeredBeforeStart = true),
+)
+
 // The platform is chosen once: the Capacitor shell announces itself before any script runs.
 if (isNativeShell(window)) {
   void import('./platform/capacitor').then((m) => m.createCapacitorPlatform(platformOptions)).then((platform) => void start(platform))
@@ -64,13 +71,6 @@ if (isNativeShell(window)) {
   const platform = createWebPlatform(platformOptions)
   registerServiceWorker(window, start(platform), () => platform.toast(UPDATE_READY, { icon: 'none', duration: 3000 }))
 }
-
-// Whether the early answer was in before the app began: then the page has drawn the filled frame already.
-let answeredBeforeStart = false
-void window.__kestrovaPrefetch?.answer?.then(
-  () => (answeredBeforeStart = true),
-  () => (answeredBeforeStart = true),
-)
 
 /** Starts the app; resolves once the root screen is up and fetching ahead is over. */
 async function start(platform: Platform): Promise<void> {
