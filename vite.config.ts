@@ -6,6 +6,8 @@ import { commonChunk } from './build/chunks'
 import { apiBase } from './build/plugins/apiBase'
 import { inlineEntryStyle } from './build/plugins/inlineEntryStyle'
 import { inlineFavicon } from './build/plugins/inlineFavicon'
+import { entryAfterAnswer } from './build/plugins/entryAfterAnswer'
+import { inlineScripts } from './build/plugins/inlineScripts'
 import { installable } from './build/plugins/installable'
 import { localIconFont } from './build/plugins/localIconFont'
 import { palette } from './build/plugins/palette'
@@ -27,7 +29,7 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 const define = { __VUE_OPTIONS_API__: 'false', ...versionDefine() }
 
 export default defineConfig({
-  plugins: [vue(vueOptions), palette(), localIconFont(), apiBase(), inlineFavicon(), rootFrame({ vue: vueOptions, alias, define }), screenLoading(), stableNames(), inlineEntryStyle(), precompress(), installable()],
+  plugins: [vue(vueOptions), palette(), localIconFont(), apiBase(), inlineFavicon(), rootFrame({ vue: vueOptions, alias, define }), screenLoading(), stableNames(), inlineEntryStyle(), entryAfterAnswer(), inlineScripts(), precompress(), installable()],
   resolve: { alias },
   define,
   // Small shared pieces are merged into the chunks that use them instead of costing a request each.

@@ -83,7 +83,8 @@ export function probe(init: ProbeInit): void {
         afterFrame((painted) => (state.marks[name] = { seen, painted, matched }))
       }
       const observer = new MutationObserver(check)
-      observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-ready', 'id', 'class'] })
+      // Every attribute a figure's selector turns on: the take-over is the stack losing aria-busy, which changes nothing else.
+      observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-ready', 'data-panel-ready', 'data-frame', 'aria-busy', 'id', 'class'] })
       check()
     },
   }

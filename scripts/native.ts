@@ -51,7 +51,7 @@ export function withXcodeVersion(pbxproj: string, v: AppVersion): string {
 }
 
 /** Files only the installable web app uses: the worker, its manifest, and the server's precompressed copies. */
-export const WEB_ONLY = [/^sw\.js$/, /^workbox-[\w-]+\.js$/, /^registerSW\.js$/, /^manifest\.webmanifest$/, /\.(br|gz|map)$/]
+export const WEB_ONLY = [/^sw\.js$/, /^sw-routes\.js$/, /^workbox-[\w-]+\.js$/, /^registerSW\.js$/, /^manifest\.webmanifest$/, /\.(br|gz|map)$/]
 
 export const GRADLE = 'android/app/build.gradle'
 export const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj'

@@ -9,7 +9,7 @@ import { DOWNLOAD_PATH, ENTRY_PATH, LOGIN_PATH, screenTable, shipWithStartup } f
 import RootScreen from './pages/index/index.vue'
 import { checkForUpdate } from './app/update'
 import { createEventBus } from './lib/events'
-import { prefetchLater, warmUp } from './app/prefetch'
+import { isSheet, prefetchLater, warmUp } from './app/prefetch'
 import { afterFirstIdle, afterFirstPaint, awaitFirstPaint } from './lib/first-paint'
 import { ApiClient, adoptPagePrefetch, isApiFailure, readResponse, requestsSettled } from './api/client'
 import { createApi } from './api/api'
@@ -22,6 +22,7 @@ import { installChunkLoader } from './app/chunks'
 import { watchForStaleBuild } from './app/staleBuild'
 import { replayKeptTaps } from './app/keptTaps'
 import { beginBootSteps, nextTask, runBootSteps } from './lib/bootSteps'
+import { afterThisFrame } from './lib/nextFrame'
 import 'virtual:kestrova-palette.css'
 import './styles/tokens.css'
 import './styles/base.css'
@@ -55,6 +56,13 @@ const settings = loadSettings()
 // The platform is told only what it needs of the settings.
 const platformOptions: PlatformOptions = { baseUrl: settings.baseUrl, versionName: settings.versionName }
 
+// Whether the early answer was in before the app began: then the page has drawn the filled frame already.
+let answeredBeforeStart = false
+void window.__kestrovaPrefetch?.answer?.then(
+  () => (answeredBeforeStart = true),
+  () => (answeredBeforeStart = true),
+)
+
 // The platform is chosen once: the Capacitor shell announces itself before any script runs.
 if (isNativeShell(window)) {
   void import('./platform/capacitor').then((m) => m.createCapacitorPlatform(platformOptions)).then((platform) => void start(platform))
@@ -81,9 +89,18 @@ async function start(platform: Platform): Promise<void> {
   // will). A start with the code at hand (from the worker's cache) has it before the answer, and setting up and
   // drawing the app now would hold the answer's delivery back behind their tasks: the frame is filled first,
   // waiting a moment at most.
-  if (window.__kestrovaFrameParsed && earlyAgain) await Promise.race([earlyAgain.catch(() => undefined), new Promise((later) => setTimeout(later, EARLY_ANSWER_WAIT_MS))])
-  // The code most screens share follows the user's data onto the link, not the first frame's.
-  void (earlyAgain ?? Promise.resolve()).then(() => warmUp(), () => warmUp())
+  if (window.__kestrovaFrameParsed && earlyAgain) {
+    const answerWasIn = answeredBeforeStart
+    await Promise.race([earlyAgain.catch(() => undefined), new Promise((later) => setTimeout(later, EARLY_ANSWER_WAIT_MS))])
+    // The page fills the frame in the same task as the answer lands, and the setting up below would hold
+    // that frame back: it is painted first.
+    if (!answerWasIn) await new Promise<void>((painted) => afterThisFrame(painted))
+  }
+  // The code most screens share follows the user's data onto the link, not the first frame's. Its styles
+  // follow once the app has taken over the drawn frame: a push fetches them beside its own chunk anyway, and
+  // start-up keeps the link for what it draws.
+  const warmScripts = () => warmUp(window, (href) => !isSheet(href))
+  void (earlyAgain ?? Promise.resolve()).then(warmScripts, warmScripts)
   adoptPagePrefetch(client)
   const api = createApi(client)
   const services: Services = { api, platform, router, store, settings, events: createEventBus() }
@@ -165,6 +182,8 @@ if (inSteps) {
   stack?.removeAttribute('aria-busy')
 }
 allDrawn()
+// The shared styles once the taken-over frame is on screen and the page has a free moment.
+afterThisFrame(() => warmUp(window, isSheet))
 const appRoot = document.getElementById('app')
 if (appRoot) void replayKeptTaps(window, appRoot, () => router.top?.path === ENTRY_PATH)
 return rendered.then(() => laterDone)

@@ -46,5 +46,7 @@ export const installable = () =>
       skipWaiting: false,
       clientsClaim: false,
       runtimeCaching: [],
+      // Static routes for what always goes to the network (where the browser has them).
+      importScripts: ['/sw-routes.js'],
     },
   })

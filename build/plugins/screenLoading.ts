@@ -1,9 +1,5 @@
-import type { OutputChunk } from 'rollup'
 import type { Plugin } from 'vite'
 import { chunksOf, closure, cssOf, href } from '../bundle'
-
-/** Chunks nearly every push needs (see commonChunk), and the rich-text sanitiser: fetched ahead of any tap. */
-const WARM_CHUNKS = ['common', 'dompurify']
 
 /** The root screen and the panel it opens with: a start at the root needs them at once. */
 const FIRST_SCREEN = ['src/pages/index/index.vue', 'src/pages/index/panels/home.vue']
@@ -12,8 +8,9 @@ const FIRST_SCREEN = ['src/pages/index/index.vue', 'src/pages/index/panels/home.
  * Every screen is a chunk of its own, so the first one would only be asked for
  * once the entry has run, and its panel only once the screen has rendered: three
  * round trips one after the other. The page names them up front instead, so they
- * download beside the entry. Everything else loaded on demand is listed for the
- * app to fetch when it is idle (src/app/prefetch.ts).
+ * download beside the entry. Everything else loaded on demand is in the page's list
+ * of chunks (build/plugins/stableNames.ts), which the app also fetches ahead from when
+ * it is idle (src/app/prefetch.ts).
  */
 export function screenLoading(): Plugin {
   return {
@@ -36,28 +33,10 @@ export function screenLoading(): Plugin {
           closure(chunk, byFile, first)
         }
         for (const f of eager) first.delete(f)
-        const known = new Set([...eager, ...first, ...cssOf(eager, byFile), ...cssOf(first, byFile)])
-        const filesOf = (chunk: OutputChunk) => {
-          const js = closure(chunk, byFile)
-          return [...js, ...cssOf(js, byFile)].filter((f) => !known.has(f)).map(href)
-        }
-        const later = new Set<string>()
-        const screens: Record<string, string[]> = {}
-        for (const c of chunks) {
-          if (!c.isDynamicEntry) continue
-          const files = filesOf(c)
-          for (const f of files) later.add(f)
-          const page = c.facadeModuleId && /\/(src(\/pages\/.+))\.vue$/.exec(c.facadeModuleId)
-          if (page) screens[page[2]] = files
-        }
-        // What nearly every screen needs, and what every article and goods detail needs: fetched as soon as the user shows.
-        const warm = new Set<string>()
-        for (const c of chunks) if (WARM_CHUNKS.includes(c.name) && !c.isEntry) for (const f of filesOf(c)) warm.add(f)
         return [
           ...[...first].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: href(f) }, injectTo: 'head' as const })),
           // Fetched now, applied when the screen's chunk adds it (with the same CORS mode, so the preload is reused).
           ...cssOf(first, byFile).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: href(f) }, injectTo: 'head' as const })),
-          { tag: 'script', attrs: { type: 'application/json', id: 'kestrova-later' }, children: JSON.stringify({ files: [...later], warm: [...warm], screens }), injectTo: 'body' as const },
         ]
       },
     },

@@ -5,12 +5,17 @@ import { CHUNK_LIST_ID, CHUNK_LOADER } from '../../src/app/chunks'
 import { chunksOf, closure, cssOf, href, STYLE } from '../bundle'
 import { ROOT } from '../root'
 
+/** Chunks nearly every push needs (see commonChunk): the page fetches them as soon as the user shows. */
+const WARM_CHUNKS = ['common']
+
 /**
  * Each on-demand import names a key (the module's path) instead of the hashed file, and
  * the page lists the files behind each key (src/app/chunks.ts loads them). A chunk's name
  * then depends on its own code and what it imports statically, never on the names of the
  * chunks it may load later: a change in one screen renames that screen's files, not the
- * entry, which every chunk imports, and with it every chunk of the app.
+ * entry, which every chunk imports, and with it every chunk of the app. The same list
+ * names the shared code to fetch at once (`warm`) and is where the app fetches ahead
+ * from when idle (src/app/prefetch.ts): one list in the page, each file named once.
  */
 export function stableNames(): Plugin {
   const keyOf = (id: string) => relative(ROOT, id).replace(/\\/g, '/')
@@ -71,8 +76,14 @@ export function stableNames(): Plugin {
           add(target.fileName)
           list[key] = [...deps].map(indexOf)
         }
+        const warm = new Set<string>()
+        for (const c of chunks) {
+          if (!WARM_CHUNKS.includes(c.name) || c.isEntry) continue
+          const js = [...closure(c, byFile)].filter((f) => !eager.has(f))
+          for (const f of [...js, ...cssOf(js, byFile)]) if (!eagerCss.has(f)) warm.add(href(f))
+        }
         const build = createHash('sha256').update(Object.keys(bundle).sort().join('\n')).digest('base64url').slice(0, 12)
-        return [{ tag: 'script', attrs: { type: 'application/json', id: CHUNK_LIST_ID }, children: JSON.stringify({ build, files, chunks: list }), injectTo: 'body' as const }]
+        return [{ tag: 'script', attrs: { type: 'application/json', id: CHUNK_LIST_ID }, children: JSON.stringify({ build, files, chunks: list, warm: [...warm] }), injectTo: 'body' as const }]
       },
     },
   }

@@ -5,7 +5,7 @@
  * changing one screen renames that screen's files alone: the entry, which every chunk
  * imports, keeps its name, and an installed app fetches only what changed.
  */
-export const CHUNK_LIST_ID = 'kestrova-chunks'
+export const CHUNK_LIST_ID = 'kestrova-later'
 export const CHUNK_LOADER = '__kestrovaImport'
 
 export interface ChunkList {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LATER_LIST_ID, mayPrefetch, prefetchLater, readLaterList } from './prefetch'
+import { isSheet, LATER_LIST_ID, mayPrefetch, prefetchLater, readLaterList, warmUp } from './prefetch'
 
 function pageList(content: string): void {
   document.body.innerHTML = `<script type="application/json" id="${LATER_LIST_ID}">${content}</script>`
@@ -18,14 +18,37 @@ describe('mayPrefetch', () => {
 })
 
 describe('readLaterList', () => {
-  it('keeps our own paths only', () => {
-    pageList(JSON.stringify({ files: ['/assets/a.js', '//evil.example/x.js', 'https://evil.example/y.js', 3], warm: ['/assets/c.js', '//evil.example/w.js'], screens: { '/pages/x': ['/assets/a.js', 'javascript:alert(1)'] } }))
-    expect(readLaterList(document)).toEqual({ files: ['/assets/a.js'], warm: ['/assets/c.js'], screens: { '/pages/x': ['/assets/a.js'] } })
+  it('keeps our own paths only, and reads each screen from its chunk', () => {
+    pageList(
+      JSON.stringify({
+        files: ['/assets/a.js', '//evil.example/x.js', 'https://evil.example/y.js', 3, 'javascript:alert(1)', '/assets/b.css'],
+        chunks: { 'src/pages/x.vue': [0, 4, 5], 'src/lib/helper.ts': [0] },
+        warm: ['/assets/c.js', '//evil.example/w.js'],
+      }),
+    )
+    expect(readLaterList(document)).toEqual({ files: ['/assets/a.js', '/assets/b.css'], warm: ['/assets/c.js'], screens: { '/pages/x': ['/assets/a.js', '/assets/b.css'] } })
   })
 
   it.each(['', 'not json', 'null', '[]'])('reads %j as an empty list', (content) => {
     pageList(content)
     expect(readLaterList(document)).toEqual({ files: [], warm: [], screens: {} })
+  })
+})
+
+describe('warmUp', () => {
+  afterEach(() => document.head.querySelectorAll('link[rel=preload]').forEach((l) => l.remove()))
+  const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload]')].map((l) => [new URL(l.href).pathname, l.as, l.crossOrigin])
+
+  it('preloads the scripts first and the sheets when asked, each once, in the mode the app asks for them in', () => {
+    pageList(JSON.stringify({ files: [], chunks: {}, warm: ['/assets/common.js', '/assets/common.css'] }))
+    warmUp(window, (href) => !isSheet(href))
+    expect(preloads()).toEqual([['/assets/common.js', 'script', '']])
+    warmUp(window, isSheet)
+    warmUp(window)
+    expect(preloads()).toEqual([
+      ['/assets/common.js', 'script', ''],
+      ['/assets/common.css', 'style', ''],
+    ])
   })
 })
 
@@ -40,7 +63,7 @@ describe('prefetchLater', () => {
   const paths = () => links().map((l) => new URL(l.href).pathname)
 
   it('fetches the listed files three at a time once idle, then loads only the screens whose files all arrived', async () => {
-    pageList(JSON.stringify({ files: ['/assets/a.js', '/assets/b.js', '/assets/d.js', '/assets/c.css'], screens: { '/pages/a': ['/assets/a.js', '/assets/c.css'], '/pages/b': ['/assets/b.js'] } }))
+    pageList(JSON.stringify({ files: ['/assets/a.js', '/assets/b.js', '/assets/d.js', '/assets/c.css'], chunks: { 'src/pages/a.vue': [0, 3], 'src/pages/b.vue': [1] } }))
     const a = { path: '/pages/a', load: vi.fn(() => Promise.resolve()) }
     const b = { path: '/pages/b', load: vi.fn(() => Promise.resolve()) }
     const unlisted = { path: '/pages/c', load: vi.fn(() => Promise.resolve()) }
@@ -66,7 +89,7 @@ describe('prefetchLater', () => {
   })
 
   it('holds back while the user taps', async () => {
-    pageList(JSON.stringify({ files: ['/assets/a.js', '/assets/b.js', '/assets/c.js', '/assets/d.js'], screens: {} }))
+    pageList(JSON.stringify({ files: ['/assets/a.js', '/assets/b.js', '/assets/c.js', '/assets/d.js'], chunks: {} }))
     void prefetchLater([])
     await vi.runAllTimersAsync()
     expect(links()).toHaveLength(3)

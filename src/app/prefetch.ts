@@ -13,8 +13,10 @@
  * code and calls never queue behind files fetched on a guess.
  */
 import { afterPushes } from '@/lib/first-paint'
+import { CHUNK_LIST_ID, readChunkList } from './chunks'
 
-export const LATER_LIST_ID = 'kestrova-later'
+/** The page's one list of files loaded on demand (see chunks.ts): it names the shared code to warm too. */
+export const LATER_LIST_ID = CHUNK_LIST_ID
 const QUIET_MS = 1000
 const IDLE_TIMEOUT_MS = 5000
 /** files on the wire at once: a phone link over HTTP/1.1 has six connections, and a tap needs some */
@@ -44,15 +46,23 @@ export function mayPrefetch(connection: ConnectionHints | undefined): boolean {
 const ownPaths = (list: unknown): string[] =>
   Array.isArray(list) ? list.filter((f): f is string => typeof f === 'string' && /^\/(?!\/)/.test(f)) : []
 
+/** A screen's chunk key is its source file: `src/pages/x.vue` is the screen at `/pages/x`. */
+const SCREEN_KEY = /^src(\/pages\/.+)\.vue$/
+
 export function readLaterList(doc: Document): LaterList {
-  try {
-    const raw = JSON.parse(doc.getElementById(LATER_LIST_ID)?.textContent || '{}') as Partial<LaterList> | null
-    const screens: Record<string, string[]> = {}
-    for (const [path, files] of Object.entries(raw?.screens ?? {})) screens[path] = ownPaths(files)
-    return { files: ownPaths(raw?.files), warm: ownPaths(raw?.warm), screens }
-  } catch {
-    return { files: [], warm: [], screens: {} }
+  const { files, chunks } = readChunkList(doc)
+  const screens: Record<string, string[]> = {}
+  for (const [key, at] of Object.entries(chunks)) {
+    const path = SCREEN_KEY.exec(key)?.[1]
+    if (path) screens[path] = at.map((i) => files[i])
   }
+  let warm: string[] = []
+  try {
+    warm = ownPaths((JSON.parse(doc.getElementById(LATER_LIST_ID)?.textContent || '{}') as { warm?: unknown } | null)?.warm)
+  } catch {
+    // An unreadable list warms nothing; readChunkList has said the same of the rest.
+  }
+  return { files: files.filter(Boolean), warm, screens }
 }
 
 /** Whether the page already has `href`, or is fetching it. */
@@ -67,12 +77,15 @@ function present(href: string, win: Window): boolean {
  * so a push right after start-up waits only for the screen's own files. Scripts are
  * preloaded as modules and styles as styles, in the CORS mode the app later asks
  * for them in, so the screen's own requests find them (Vite's loader does the same
- * for every screen's parts).
+ * for every screen's parts). `which` picks the files to fetch now.
  */
-export function warmUp(win: Window = window): void {
+
+/** A style sheet of the list: start-up warms the scripts first and the sheets once it has drawn the root screen. */
+export const isSheet = (href: string): boolean => href.endsWith('.css')
+export function warmUp(win: Window = window, which: (href: string) => boolean = () => true): void {
   const doc = win.document
   for (const href of readLaterList(doc).warm) {
-    if (present(href, win)) continue
+    if (!which(href) || present(href, win)) continue
     const link = doc.createElement('link')
     link.rel = 'preload'
     link.as = href.endsWith('.css') ? 'style' : 'script'

@@ -11,8 +11,8 @@ const world = useWorld()
 async function withScriptHeld(w: World, phone: string): Promise<{ page: Page; release: () => void; close: () => Promise<void> }> {
   const { context, page } = await signedInPage(w, phone)
   const html = await (await fetch(`${w.baseUrl}/`)).text()
-  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1]
-  if (!entry) throw new Error('index.html names no module script')
+  const entry = /<link rel="modulepreload"[^>]*href="(\/assets\/index-[^"]+)"/.exec(html)?.[1]
+  if (!entry) throw new Error('index.html names no entry script')
   let release = (): void => undefined
   const released = new Promise<void>((done) => (release = done))
   await context.route(`**${entry}`, async (route) => {

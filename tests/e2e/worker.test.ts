@@ -61,6 +61,21 @@ describe('the service worker', () => {
     await page.close()
   })
 
+  it('sends the API and the server pictures past it, by the browser routing them to the network itself', async () => {
+    const page = await controlledPage()
+    await page.getByText(NAME).first().waitFor()
+    const routed = (path: string) =>
+      page.evaluate(
+        (p) => (performance.getEntriesByType('resource') as (PerformanceResourceTiming & { workerMatchedSourceType?: string })[]).filter((e) => new URL(e.name).pathname.startsWith(p)).map((e) => e.workerMatchedSourceType),
+        path,
+      )
+    await expect.poll(() => routed('/api/user/info')).toContain('network')
+    await expect.poll(() => routed('/static/')).toContain('network')
+    // The app's own files still come from the worker's cache.
+    expect(await routed('/assets/')).not.toContain('network')
+    await page.close()
+  })
+
   it('answers the app itself from its cache', async () => {
     const page = await controlledPage()
     for (const path of ['/', '/index.html', '/?from=home']) {
