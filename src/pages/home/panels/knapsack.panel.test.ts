@@ -127,10 +127,13 @@ describe('knapsack: packs', () => {
     // The pack leaves its page a frame into the burst.
     await new Promise((r) => requestAnimationFrame(r))
     await settle(720)
-    expect(wrapper.find('.stage').exists()).toBe(false)
     expect(pageCells(0)).toHaveLength(14)
     expect(pageCells(0)[2].attributes('aria-label')).toBe('卡包4，拆包')
     expect(wrapper.find('.reveal').text()).toContain('共3张卡片')
+    // The stage goes a frame after the result is in, under it.
+    await new Promise((r) => requestAnimationFrame(r))
+    await settle(0)
+    expect(wrapper.find('.stage').exists()).toBe(false)
     // The result builds over a few frames.
     for (let i = 0; i < 3; i++) {
       await new Promise((r) => requestAnimationFrame(r))
