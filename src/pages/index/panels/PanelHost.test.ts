@@ -30,9 +30,7 @@ describe('panel host', () => {
     let arrive = () => undefined as void
     const code = new Promise<void>((done) => (arrive = done))
     const Lazy = defineAsyncComponent(() => code.then(() => Panel))
-    const Root = defineComponent({
-      setup: () => () => h(PanelHost, { panel: Lazy, active: active.value }, { default: () => h(Lazy) }),
-    })
+    const Root = () => h(PanelHost, { panel: Lazy, active: active.value }, { default: () => h(Lazy) })
     const { wrapper } = await mountScreen(Root)
     if (leaves === 'at once') active.value = false
     await frames(2)
