@@ -77,6 +77,9 @@ describe('picture sources', () => {
     pics[0].el.remove()
     const sourced = () => pics.map((p) => p.el.getAttribute('src'))
     expect(sourced()).toEqual([null, null, null, null])
+    // The frame that draws their cells passes first.
+    frames.frame()
+    expect(sourced()).toEqual([null, null, null, null])
     frames.frame()
     expect(sourced()).toEqual([null, '/card-1.svg', '/card-2.svg', null])
     // Drawn again with the same source: nothing is asked twice.

@@ -48,7 +48,9 @@ export function afterFrame(fn: () => void): () => void {
  */
 export function usePictureTurns(perFrame = 2, sourcesPerFrame = 4) {
   const waiting: { key: unknown; el: Element }[] = []
-  const sourcing: { key: unknown; el: HTMLImageElement; src: string }[] = []
+  // Sources asked for in a frame wait through it: the frame that lays out their cells stays free of them.
+  const fresh: { key: unknown; el: HTMLImageElement; src: string }[] = []
+  const sourcing: typeof fresh = []
   const shown = new Set<unknown>()
   let frame = 0
   let stopped = false
@@ -62,6 +64,7 @@ export function usePictureTurns(perFrame = 2, sourcesPerFrame = 4) {
       el.src = src
       sourced++
     }
+    sourcing.push(...fresh.splice(0))
     let given = 0
     while (given < perFrame && waiting.length) {
       const { key, el } = waiting.shift()!
@@ -71,7 +74,7 @@ export function usePictureTurns(perFrame = 2, sourcesPerFrame = 4) {
       shown.add(key)
       given++
     }
-    if (waiting.length || sourcing.length) schedule()
+    if (waiting.length || sourcing.length || fresh.length) schedule()
   }
   function schedule(): void {
     if (frame || stopped) return
@@ -97,9 +100,9 @@ export function usePictureTurns(perFrame = 2, sourcesPerFrame = 4) {
         el.src = src
         return
       }
-      const queued = sourcing.find((s) => s.el === el)
+      const queued = sourcing.find((s) => s.el === el) ?? fresh.find((s) => s.el === el)
       if (queued) queued.src = src
-      else sourcing.push({ key, el, src })
+      else fresh.push({ key, el, src })
       schedule()
     }
   }
@@ -109,6 +112,7 @@ export function usePictureTurns(perFrame = 2, sourcesPerFrame = 4) {
       stopped = true
       waiting.length = 0
       sourcing.length = 0
+      fresh.length = 0
       if (frame) cancelAnimationFrame(frame)
     })
   }
