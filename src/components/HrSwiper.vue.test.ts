@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import HrSwiper from './HrSwiper.vue'
 import type { SwiperItem } from './hrSwiper'
@@ -25,6 +25,23 @@ describe('hr_swiper', () => {
     await wrapper.findAll('.item')[4].trigger('click')
     expect(exposed.current).toBe(4)
     expect(wrapper.emitted('bindChange')).toEqual([[{ detail: { current: 4 } }]])
+    wrapper.unmount()
+  })
+
+  it.each([
+    { name: 'the host lets go', release: 'prop' },
+    { name: 'the first touch', release: 'touch' },
+  ])('a held carousel slides in CSS alone until $name, then Swiper takes it over', async ({ release }) => {
+    const { wrapper, exposed } = mountSwiper({ soures: 'mapMain2', s_list: cards, holdStart: true, speed: 260 })
+    const row = () => (wrapper.find('.swiper-wrapper').element as HTMLElement).style
+    exposed.changeCurrent({ target: { current: 3 } })
+    await new Promise((done) => setTimeout(done, 50))
+    expect(row().transform).toContain('3 *')
+    expect(row().transition).toBe('transform 260ms ease')
+    if (release === 'prop') await wrapper.setProps({ holdStart: false })
+    else await wrapper.find('.swiper').trigger('pointerdown')
+    // Swiper moves the row itself from then on.
+    await vi.waitFor(() => expect(row().transform).not.toContain('--peek'))
     wrapper.unmount()
   })
 

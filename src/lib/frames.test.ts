@@ -68,6 +68,32 @@ describe('picture turns', () => {
   })
 })
 
+describe('picture sources', () => {
+  it('gives pictures their source a few per frame, skipping those gone, and at once to one that has shown', () => {
+    const frames = handFrames()
+    const turns = effectScope().run(() => usePictureTurns(2, 2))!
+    const pics = Array.from({ length: 4 }, picture)
+    pics.forEach((p, i) => turns.source(i, `/card-${i}.svg`)(p.el))
+    pics[0].el.remove()
+    const sourced = () => pics.map((p) => p.el.getAttribute('src'))
+    expect(sourced()).toEqual([null, null, null, null])
+    // The frame that draws their cells passes first.
+    frames.frame()
+    expect(sourced()).toEqual([null, null, null, null])
+    frames.frame()
+    expect(sourced()).toEqual([null, '/card-1.svg', '/card-2.svg', null])
+    // Drawn again with the same source: nothing is asked twice.
+    turns.source(1, '/card-1.svg')(pics[1].el)
+    turns.loaded(1, pics[1].load)
+    frames.frame()
+    expect(sourced()).toEqual([null, '/card-1.svg', '/card-2.svg', '/card-3.svg'])
+    expect(pics[1].el.classList.contains('shown')).toBe(true)
+    const again = picture()
+    turns.source(1, '/card-1.svg')(again.el)
+    expect(again.el.getAttribute('src')).toBe('/card-1.svg')
+  })
+})
+
 describe('afterFrame', () => {
   it('runs after the next frame, in a task of its own, unless cancelled', async () => {
     const frames = handFrames()

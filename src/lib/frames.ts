@@ -38,18 +38,33 @@ export function afterFrame(fn: () => void): () => void {
  * the `shown` class makes it visible) until it has loaded and its turn has come. One that has shown
  * keeps its turn, so scrolling back or drawing a page again shows it at once.
  *
- * The class is set on the element itself rather than through a binding: a grid that memoises its
- * pages would otherwise keep drawing the old class, and a screenful of cards need not be drawn again
- * for each batch.
+ * A picture given its source through `source` gets it in a later frame too, a few per frame: a page
+ * of cells is laid out first, and each new picture costs its frame a fetch from the cache and, for
+ * vector art, a document of its own.
+ *
+ * The class (and such a source) is set on the element itself rather than through a binding: a grid
+ * that memoises its pages would otherwise keep drawing the old class, and a screenful of cards need
+ * not be drawn again for each batch.
  */
-export function usePictureTurns(perFrame = 2) {
+export function usePictureTurns(perFrame = 2, sourcesPerFrame = 4) {
   const waiting: { key: unknown; el: Element }[] = []
+  // Sources asked for in a frame wait through it: the frame that lays out their cells stays free of them.
+  const fresh: { key: unknown; el: HTMLImageElement; src: string }[] = []
+  const sourcing: typeof fresh = []
   const shown = new Set<unknown>()
   let frame = 0
   let stopped = false
 
   function step(): void {
     frame = 0
+    let sourced = 0
+    while (sourced < sourcesPerFrame && sourcing.length) {
+      const { el, src } = sourcing.shift()!
+      if (!el.isConnected) continue
+      el.src = src
+      sourced++
+    }
+    sourcing.push(...fresh.splice(0))
     let given = 0
     while (given < perFrame && waiting.length) {
       const { key, el } = waiting.shift()!
@@ -59,7 +74,7 @@ export function usePictureTurns(perFrame = 2) {
       shown.add(key)
       given++
     }
-    if (waiting.length) schedule()
+    if (waiting.length || sourcing.length || fresh.length) schedule()
   }
   function schedule(): void {
     if (frame || stopped) return
@@ -77,12 +92,29 @@ export function usePictureTurns(perFrame = 2) {
     schedule()
   }
 
+  /** A ref for the picture of `key`: it gets `src` at its turn (at once when it has shown before). */
+  function source(key: unknown, src: string): (el: unknown) => void {
+    return (el) => {
+      if (!(el instanceof HTMLImageElement) || !src || el.getAttribute('src') === src) return
+      if (shown.has(key)) {
+        el.src = src
+        return
+      }
+      const queued = sourcing.find((s) => s.el === el) ?? fresh.find((s) => s.el === el)
+      if (queued) queued.src = src
+      else fresh.push({ key, el, src })
+      schedule()
+    }
+  }
+
   if (getCurrentScope()) {
     onScopeDispose(() => {
       stopped = true
       waiting.length = 0
+      sourcing.length = 0
+      fresh.length = 0
       if (frame) cancelAnimationFrame(frame)
     })
   }
-  return { loaded }
+  return { loaded, source }
 }

@@ -92,7 +92,7 @@ describe('the 限时卡 countdown fits its card', () => {
     for (const s of strips) expect(s).toMatchObject({ inside: true, fits: true })
     for (const s of strips) expect(s.digitPx).toBeGreaterThanOrEqual(9)
 
-    await page.locator('.grid-page').first().locator('.cell:has(.time-limit)').first().click()
+    await page.locator('.cards .grid-page').first().locator('.cell:has(.time-limit)').first().click()
     const big = page.getByRole('dialog', { name: '卡片详情' }).locator('.time-limit')
     await big.waitFor()
     // The popup is see-through: the strip needs a ground of its own over the cards behind.

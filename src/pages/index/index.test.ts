@@ -33,12 +33,15 @@ async function mountIndex(userInfo: Answer) {
   return screen
 }
 
-// Panels load as chunks of their own, and are built (the one left torn down) in the frame after the tap.
+// Panels load as chunks of their own. The tab bar answers in the tap's frame; the panels change after it,
+// and the selected one is built (the one left torn down) in the frame after that.
 async function settle() {
-  await vi.dynamicImportSettled()
-  await flushPromises()
-  await new Promise<void>((done) => afterThisFrame(done))
-  await flushPromises()
+  for (let frame = 0; frame < 2; frame++) {
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    await new Promise<void>((done) => afterThisFrame(done))
+    await flushPromises()
+  }
 }
 
 const tab = (w: Awaited<ReturnType<typeof mountIndex>>['wrapper'], label: string) => w.get(`[role="tab"][aria-label="${label}"]`)
@@ -105,6 +108,9 @@ describe('root screen', () => {
   it('selecting a tab creates its panel afresh and destroys the previous one; the selected tab again changes nothing', async () => {
     const { wrapper } = await mountIndex({ code: 200, data: { is_real: 1 } })
     await tab(wrapper, '挖掘').trigger('click')
+    // The tab bar answers the tap in its own frame; the panels follow after it.
+    expect(tab(wrapper, '挖掘').attributes('aria-selected')).toBe('true')
+    expect(wrapper.findAll('[data-panel]').map((p) => p.attributes('data-panel'))).toEqual(['home'])
     await settle()
     expect(wrapper.findAll('[data-panel]').map((p) => p.attributes('data-panel'))).toEqual(['maps'])
     await tab(wrapper, '挖掘').trigger('click')

@@ -127,10 +127,13 @@ describe('knapsack: packs', () => {
     // The pack leaves its page a frame into the burst.
     await new Promise((r) => requestAnimationFrame(r))
     await settle(720)
-    expect(wrapper.find('.stage').exists()).toBe(false)
     expect(pageCells(0)).toHaveLength(14)
     expect(pageCells(0)[2].attributes('aria-label')).toBe('卡包4，拆包')
     expect(wrapper.find('.reveal').text()).toContain('共3张卡片')
+    // The stage goes a frame after the result is in, under it.
+    await new Promise((r) => requestAnimationFrame(r))
+    await settle(0)
+    expect(wrapper.find('.stage').exists()).toBe(false)
     // The result builds over a few frames.
     for (let i = 0; i < 3; i++) {
       await new Promise((r) => requestAnimationFrame(r))
@@ -167,9 +170,11 @@ describe('knapsack: cards', () => {
     await flushPromises()
     await frames()
     expect(api.callsTo('knapsackCard')).toEqual([{ page: 1, limit: 30 }, { page: 2, limit: 30 }])
-    const slides = wrapper.findAll('.grid-page')
+    // The pack grid stays, hidden, while the cards are shown.
+    const slides = wrapper.findAll('.cards .grid-page')
     expect(slides).toHaveLength(3)
-    expect(wrapper.findAll('.indicator .bar')).toHaveLength(3)
+    expect(wrapper.findAll('.cards .indicator .bar')).toHaveLength(3)
+    expect(wrapper.find('.packs').isVisible()).toBe(false)
     // Only the page in view and its neighbours carry cells.
     expect(slides.map((s) => s.findAll('.cell').length)).toEqual([12, 12, 0])
 
@@ -226,7 +231,8 @@ describe('knapsack: no network', () => {
       await screen.button('我的卡片').trigger('click')
       await screen.settle()
     }
-    const line = () => screen.wrapper.find('.empty-state')
+    // The tab not chosen keeps its own line, hidden.
+    const line = () => screen.wrapper.findAll('.empty-state').find((l) => l.isVisible()) ?? screen.wrapper.find('.none-such')
     expect(line().text()).toContain('加载失败，请检查网络后重试')
     net.up = true
     if (via === 'reconnect') screen.platform.emitOnline()

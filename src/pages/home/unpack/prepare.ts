@@ -48,6 +48,6 @@ export function prepareReveal(cards: readonly CardRecord[]): HTMLImageElement[] 
 }
 
 /** The S chime, made ahead a piece at a time (a few frames' work on a slow phone), cached for the page. */
-export function warmRevealChime(): void {
-  void makeChime()
+export function warmRevealChime(): Promise<string> {
+  return makeChime()
 }
