@@ -141,9 +141,10 @@ describe('prediction carousel', () => {
     expect(screen.wrapper.findAll('[data-page]')).toHaveLength(3)
   })
 
-  it('cuts seven events into pages of 3, 3 and 1 and loads the last hundred stakes', async () => {
+  it('cuts seven events into pages of 3, 3 and 1, the page in view first, and loads the last hundred stakes', async () => {
     const c = await carousel()
-    expect(c.pages()).toEqual([3, 3, 1])
+    expect(c.pages()).toEqual([3, 0, 0])
+    await vi.waitFor(() => expect(c.pages()).toEqual([3, 3, 1]))
     expect(c.wrapper.findAll('.dot')).toHaveLength(3)
     expect(c.api.callsTo('userGuessBetHistory')).toEqual([{ size: 100, page: 1 }])
   })
