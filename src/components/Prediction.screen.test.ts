@@ -104,7 +104,7 @@ describe('prediction piece', () => {
     expect(p.text()).toContain('我选择预言未参与')
     expect(p.text()).toContain('我本轮投入：0颗')
     expect(p.text()).toContain('我本轮获得：0颗')
-    expect(p.wrapper.find('img.result').attributes('alt')).toBe('预言结果：否')
+    expect(p.wrapper.find('.result[role="img"]').attributes('aria-label')).toBe('预言结果：否')
     await p.button('关闭').trigger('click')
     await p.button('关闭').trigger('click')
     expect(p.api.callsTo('userGuessClose')).toEqual([{ guessId: 7 }])
