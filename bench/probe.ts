@@ -83,7 +83,7 @@ export function probe(init: ProbeInit): void {
         afterFrame((painted) => (state.marks[name] = { seen, painted, matched }))
       }
       const observer = new MutationObserver(check)
-      observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-ready', 'id', 'class'] })
+      observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-ready', 'data-panel-ready', 'id', 'class'] })
       check()
     },
   }
