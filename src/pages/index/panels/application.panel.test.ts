@@ -26,7 +26,7 @@ async function mountPanel(script: Record<string, Answer> = {}, storage: Record<s
   // What lies below the first view comes a frame after it.
   if (below) await vi.waitFor(() => expect(screen.wrapper.find('.apps.demo').exists()).toBe(true))
   const button = (name: string) => screen.wrapper.findAll('button').find((b) => b.text() === name)
-  return { ...screen, button, labels: () => screen.wrapper.findAll('.entry span').map((s) => s.text()) }
+  return { ...screen, button, labels: () => screen.wrapper.findAll('.entry-label').map((s) => s.text()) }
 }
 
 describe('holding card', () => {
