@@ -104,7 +104,7 @@ describe('prediction piece', () => {
     expect(p.text()).toContain('我选择预言未参与')
     expect(p.text()).toContain('我本轮投入：0颗')
     expect(p.text()).toContain('我本轮获得：0颗')
-    expect(p.wrapper.find('img.result').attributes('alt')).toBe('预言结果：否')
+    expect(p.wrapper.find('.result[role="img"]').attributes('aria-label')).toBe('预言结果：否')
     await p.button('关闭').trigger('click')
     await p.button('关闭').trigger('click')
     expect(p.api.callsTo('userGuessClose')).toEqual([{ guessId: 7 }])
@@ -141,9 +141,10 @@ describe('prediction carousel', () => {
     expect(screen.wrapper.findAll('[data-page]')).toHaveLength(3)
   })
 
-  it('cuts seven events into pages of 3, 3 and 1 and loads the last hundred stakes', async () => {
+  it('cuts seven events into pages of 3, 3 and 1, the page in view first, and loads the last hundred stakes', async () => {
     const c = await carousel()
-    expect(c.pages()).toEqual([3, 3, 1])
+    expect(c.pages()).toEqual([3, 0, 0])
+    await vi.waitFor(() => expect(c.pages()).toEqual([3, 3, 1]))
     expect(c.wrapper.findAll('.dot')).toHaveLength(3)
     expect(c.api.callsTo('userGuessBetHistory')).toEqual([{ size: 100, page: 1 }])
   })

@@ -20,11 +20,13 @@ const base: Record<string, Answer> = {
   gamesList: { code: 200, data: [] },
 }
 
-async function mountPanel(script: Record<string, Answer> = {}, storage: Record<string, string | number> = {}) {
+async function mountPanel(script: Record<string, Answer> = {}, storage: Record<string, string | number> = {}, below = false) {
   const platform = createFakePlatform({ storage })
   const screen = await mountScreen(Application, { api: { ...base, ...script }, platform })
+  // What lies below the first view comes a frame after it.
+  if (below) await vi.waitFor(() => expect(screen.wrapper.find('.apps.demo').exists()).toBe(true))
   const button = (name: string) => screen.wrapper.findAll('button').find((b) => b.text() === name)
-  return { ...screen, button, labels: () => screen.wrapper.findAll('.entry span').map((s) => s.text()) }
+  return { ...screen, button, labels: () => screen.wrapper.findAll('.entry-label').map((s) => s.text()) }
 }
 
 describe('holding card', () => {
@@ -71,7 +73,7 @@ describe('holding card', () => {
 describe('app entries', () => {
   it('holds the two fixed entries until gamesList answers, then the games first', async () => {
     let answer!: (r: ApiResponse) => void
-    const screen = await mountPanel({ gamesList: () => new Promise<ApiResponse>((r) => (answer = r)) })
+    const screen = await mountPanel({ gamesList: () => new Promise<ApiResponse>((r) => (answer = r)) }, {}, true)
     expect(screen.labels()).toEqual(['假面晚宴', '我的建议'])
     answer({ code: 500, status: false, message: '', msg: '' })
     await flushPromises()
@@ -79,7 +81,7 @@ describe('app entries', () => {
   })
 
   it('opens each game with its address and the identity it expects, intact', async () => {
-    const screen = await mountPanel({}, { token: 'tok.e/n=' })
+    const screen = await mountPanel({}, { token: 'tok.e/n=' }, true)
     for (const label of ['十二生肖', '试飞计划', '假面晚宴']) await screen.wrapper.findAll('.entry').find((e) => e.text() === label)!.trigger('click')
     const origin = window.location.origin
     expect(screen.router.onChangeRoute.mock.calls).toEqual([
@@ -92,7 +94,7 @@ describe('app entries', () => {
 
 describe('recommendation', () => {
   async function openForm(script: Record<string, Answer> = {}) {
-    const screen = await mountPanel(script)
+    const screen = await mountPanel(script, {}, true)
     await screen.wrapper.findAll('.entry').find((e) => e.text() === '我的建议')!.trigger('click')
     await flushPromises()
     const input = (placeholder: string) => document.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)!
