@@ -98,6 +98,8 @@ describe('recommendation', () => {
     await screen.wrapper.findAll('.entry').find((e) => e.text() === '我的建议')!.trigger('click')
     await flushPromises()
     const input = (placeholder: string) => document.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)!
+    // The form is code of its own: it shows once that has come.
+    await vi.waitFor(() => expect(input('填写应用名称')).not.toBeNull())
     const type = async (placeholder: string, value: string) => {
       const el = input(placeholder)
       el.value = value
