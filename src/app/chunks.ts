@@ -98,9 +98,11 @@ export function installChunkLoader(win: Window, load: ImportFn = (url) => import
     const files = (list.chunks[key] ?? []).map((i) => list!.files[i])
     if (!files.length) return Promise.reject(new Error(`No chunk is listed for ${key}`))
     const [main, ...deps] = files
-    const styles = deps.filter((f) => f.endsWith('.css')).map(sheet)
+    // The script first: it is what a push waits for longest, and adding a style sheet to the page takes a while.
+    const mod = load(main)
     for (const f of deps) if (!f.endsWith('.css')) preload(f)
-    return Promise.all([load(main), ...styles]).then(([mod]) => mod)
+    const styles = deps.filter((f) => f.endsWith('.css')).map(sheet)
+    return Promise.all([mod, ...styles]).then(([m]) => m)
   }
   ;(win as unknown as Record<string, Loader>)[CHUNK_LOADER] = loader
   return loader
