@@ -119,7 +119,7 @@ describe('data-ready', () => {
     release()
     await settle()
     expect(section().attributes('data-ready')).toBe('true')
-    expect(answers.map((a) => a.url)).toEqual(['/api/user/address/list'])
+    await vi.waitFor(() => expect(answers.map((a) => a.url)).toEqual(['/api/user/address/list']))
   })
 
   it('does not wait for calls the screen below still has in flight', async () => {

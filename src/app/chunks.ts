@@ -54,12 +54,14 @@ export function installChunkLoader(win: Window, load: ImportFn = (url) => import
   let list: ChunkList | null = null
   const sheets = new Map<string, Promise<void>>()
 
+  // The page's links, scripts and inlined styles all sit in its head: looking there alone keeps a push's
+  // first task from walking the whole root screen before the screen's code and reads set out.
   const sheet = (href: string): Promise<void> => {
     const known = sheets.get(href)
     if (known) return known
     const present =
-      [...doc.querySelectorAll('link[rel="stylesheet"]')].some((l) => l.getAttribute('href') === href) ||
-      [...doc.querySelectorAll('style[data-inlined]')].some((s) => s.getAttribute('data-inlined') === href)
+      [...doc.head.querySelectorAll('link[rel="stylesheet"]')].some((l) => l.getAttribute('href') === href) ||
+      [...doc.head.querySelectorAll('style[data-inlined]')].some((s) => s.getAttribute('data-inlined') === href)
     if (present) return Promise.resolve()
     const link = doc.createElement('link')
     link.rel = 'stylesheet'
@@ -83,7 +85,7 @@ export function installChunkLoader(win: Window, load: ImportFn = (url) => import
   const preload = (href: string): void => {
     if (preloaded.has(href)) return
     preloaded.add(href)
-    if ([...doc.querySelectorAll('link[href], script[src]')].some((el) => el.getAttribute('href') === href || el.getAttribute('src') === href)) return
+    if ([...doc.head.querySelectorAll('link[href], script[src]')].some((el) => el.getAttribute('href') === href || el.getAttribute('src') === href)) return
     const link = doc.createElement('link')
     link.rel = 'modulepreload'
     link.crossOrigin = ''
@@ -96,9 +98,11 @@ export function installChunkLoader(win: Window, load: ImportFn = (url) => import
     const files = (list.chunks[key] ?? []).map((i) => list!.files[i])
     if (!files.length) return Promise.reject(new Error(`No chunk is listed for ${key}`))
     const [main, ...deps] = files
-    const styles = deps.filter((f) => f.endsWith('.css')).map(sheet)
+    // The script first: it is what a push waits for longest, and adding a style sheet to the page takes a while.
+    const mod = load(main)
     for (const f of deps) if (!f.endsWith('.css')) preload(f)
-    return Promise.all([load(main), ...styles]).then(([mod]) => mod)
+    const styles = deps.filter((f) => f.endsWith('.css')).map(sheet)
+    return Promise.all([mod, ...styles]).then(([m]) => m)
   }
   ;(win as unknown as Record<string, Loader>)[CHUNK_LOADER] = loader
   return loader

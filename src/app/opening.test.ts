@@ -95,26 +95,18 @@ describe('the reads a screen or panel sends ahead of its code', () => {
   })
 })
 
-describe('the reads an answer sent ahead leads to', () => {
-  it('follows the map list page by page exactly as the list asks for its pages', async () => {
+describe('the map list', () => {
+  it('sends its first page ahead and asks the later pages once the first view is ready', async () => {
     const entry = screenTable.find((s) => s.path === '/pages/map/list')!
     const page = (fields: Record<string, unknown>) => {
       const at = Number(fields.page)
       return { code: 200, msg: '', data: { rows: [{ id: at, name: `图${at}` }], total: 25, currentPage: at, lastPage: 3, perPage: 9 } }
     }
-    const { wrapper, api } = await mountScreen((await entry.load()).default, { api: { mapUserList: page } })
+    const { wrapper, api, openingCalls } = await mountScreen((await entry.load()).default, { api: { mapUserList: page } })
+    await flushPromises()
     wrapper.unmount()
-    const made = api.callsTo('mapUserList').map((f) => travelling('mapUserList', f))
-
-    // The declared chain, walked with the same answers.
-    const declared: string[] = []
-    let next = [...(entry.opening?.({}) ?? [])]
-    while (next.length) {
-      const call = next.shift()!
-      declared.push(travelling(call.name, call.fields))
-      next = [...next, ...(call.then?.(page(call.fields ?? {}).data) ?? [])]
-    }
-    expect(declared).toEqual(made)
-    expect(made).toHaveLength(3)
+    const declared = (entry.opening?.({}) ?? []).map((c) => travelling(c.name, c.fields))
+    expect(openingCalls.map((c) => travelling(c.name, c.fields))).toEqual(declared)
+    expect(api.callsTo('mapUserList').map((f) => f.page)).toEqual([1, 2, 3])
   })
 })

@@ -5,6 +5,19 @@ import type { OpeningCall } from './screens'
 
 const started = new WeakMap<StackEntry, Promise<{ default: Component }>>()
 
+let pullDown: Promise<{ default: Component }> | null = null
+/** The pull-down refresh control, which the screens that have it are drawn inside: one fetch, asked again after a failure. */
+export function loadPullDown(): Promise<{ default: Component }> {
+  if (!pullDown) {
+    const code = import('./PullDown.vue')
+    pullDown = code
+    code.catch(() => {
+      if (pullDown === code) pullDown = null
+    })
+  }
+  return pullDown
+}
+
 // Ahead of the pictures of the screens below, which would otherwise hold the few connections.
 function fetchPicture(src: string): void {
   const img = new Image()
@@ -25,6 +38,8 @@ export function startScreen(entry: StackEntry, api: Api): Promise<{ default: Com
   if (known) return known
   const code = entry.screen.load()
   started.set(entry, code)
+  // A screen with pull-down refresh is drawn inside its control: that code is waited for as well.
+  if (entry.screen.options.pullDownRefresh) loadPullDown().catch(() => undefined)
   sendOpening(api, entry.screen.opening?.(entry.query) ?? [])
   return code
 }

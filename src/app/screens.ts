@@ -1,7 +1,6 @@
 import type { Component } from 'vue'
 import type { OperationName } from '@/api/catalogue'
 import type { Query } from '@/lib/lifecycle'
-import { endRules, pageFacts } from '@/lib/paging'
 
 /** Window options beyond the defaults (own header, no pull-down refresh, empty title). */
 export interface WindowOptions {
@@ -38,15 +37,6 @@ export interface ScreenEntry {
    * the answers. They must match what the screen sends (its tests check it).
    */
   opening?: (query: Query) => readonly OpeningCall[]
-}
-
-/** A page of the map list as it opens; the list asks the next while the answer names a later page. */
-function mapListPage(page: number): OpeningCall {
-  return {
-    name: 'mapUserList',
-    fields: { page, status: -1, limit: 9 },
-    then: (data) => (endRules.untilLastPage(pageFacts(data), 0) ? [] : [mapListPage(page + 1)]),
-  }
 }
 
 /** The map's own picture, which its detail screen's first view includes. */
@@ -173,8 +163,8 @@ const screens = [
     path: '/pages/map/list',
     options: { pullDownRefresh: true },
     load: () => import('@/pages/map/list.vue'),
-    // Every status, nine to a page: the filter the list opens with, and every page of it in turn.
-    opening: () => [mapListPage(1)],
+    // Every status, nine to a page: the filter the list opens with. Its later pages follow the first view.
+    opening: () => [{ name: 'mapUserList', fields: { page: 1, status: -1, limit: 9 } }],
   },
   {
     path: '/pages/mine/authentication',

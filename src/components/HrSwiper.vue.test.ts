@@ -68,11 +68,23 @@ describe('hr_swiper', () => {
   })
 
   it('dims and badges only the cards not owned while gathering', () => {
-    const { wrapper } = mountSwiper({ soures: 'card', s_list: cards.slice(0, 6), gather: true, card: [2, '4'] })
+    const { wrapper } = mountSwiper({ soures: 'card', s_list: cards.slice(0, 4), gather: true, card: [2, '4'] })
     const slides = wrapper.findAll('.swiper-slide')
     const marked = slides.filter((s) => s.find('.badge').exists()).map((s) => s.find('img').attributes('src'))
-    expect(marked.sort()).toEqual(['/card/1.png', '/card/3.png', '/card/5.png', '/card/6.png'])
+    expect(marked.sort()).toEqual(['/card/1.png', '/card/3.png'])
     expect(slides.every((s) => s.find('.veil').exists() === s.find('.badge').exists())).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('lays out only the slides around the one in view until Swiper takes the row, then every slide', async () => {
+    const { wrapper, exposed } = mountSwiper({ soures: 'card', s_list: cards })
+    exposed.changeCurrent({ target: { current: 5 } })
+    await wrapper.vm.$nextTick()
+    const indexes = () => wrapper.findAll('.swiper-slide .item[data-index]').map((i) => Number(i.attributes('data-index')))
+    expect(wrapper.findAll('.swiper-slide')).toHaveLength(9)
+    expect(wrapper.find('.swiper-slide-active .item').attributes('data-index')).toBe('5')
+    expect(indexes()).toEqual([3, 4, 5, 6, 7])
+    await vi.waitFor(() => expect(wrapper.findAll('.swiper-slide').length).toBeGreaterThanOrEqual(cards.length), { timeout: 3000 })
     wrapper.unmount()
   })
 

@@ -42,6 +42,14 @@ export function slidesPerView(template: SwiperTemplate, width: number, columnWid
 /** Items each side of the centred one whose pictures are drawn; the rest keep their empty boxes. */
 const WINDOW: Record<SwiperTemplate, number> = { mapMain: 2, mapMain2: 2, lines: 5, map: 2, card: 2 }
 
+/**
+ * The last slide a row at rest (before Swiper is in) draws: the slides after it lie past the
+ * carousel's right edge, and once Swiper takes the row over every slide is drawn for it.
+ */
+export function restingLastSlide(template: SwiperTemplate, current: number): number {
+  return current + (WINDOW[template] ?? 2) + 1
+}
+
 /** Whether item `index` lies near enough to `current` to be drawn (counting round the end when circular). */
 export function inWindow(template: SwiperTemplate, index: number, current: number, count: number, circular: boolean): boolean {
   const straight = Math.abs(index - current)

@@ -23,6 +23,8 @@ let purifier: DOMPurify | null = null
 function instance(): DOMPurify {
   if (purifier) return purifier
   const p = createDOMPurify(window)
+  // Set once: handed to each sanitize call, the allow-lists would be rebuilt every time.
+  p.setConfig(CONFIG)
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A' && node instanceof Element && node.hasAttribute('href')) {
       // Server articles link to outside pages; they must not get a handle on the app's window.
@@ -42,7 +44,7 @@ export function sanitizeHtml(html: string): string {
   const p = instance()
   let out = html
   for (let i = 0; i < MAX_PASSES; i++) {
-    const next = p.sanitize(out, CONFIG) as string
+    const next = p.sanitize(out) as string
     if (next === out) break
     out = next
   }

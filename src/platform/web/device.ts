@@ -11,16 +11,31 @@ export function platformName(userAgent: string): string {
 
 /**
  * The browser has no status-bar API; the top safe-area inset is what a notch or status bar takes.
- * It is read from a computed style: screens ask while they mount, and measuring a box there would
- * lay the whole page out before its first frame.
+ * It is read from a computed style, which brings the page's styles up to date: a screen that asks
+ * while it mounts would pay for that inside its first render. So it is read once (`warmSafeArea`
+ * reads it while the page is idle) and kept until the window changes shape.
  */
+const insets = new WeakMap<Document, number>()
+
 function safeAreaTop(doc: Document): number {
+  const known = insets.get(doc)
+  if (known !== undefined) return known
   const probe = doc.createElement('div')
   probe.style.cssText = 'display:none;padding-top:env(safe-area-inset-top, 0px)'
   doc.body.append(probe)
   const height = parseFloat(doc.defaultView?.getComputedStyle(probe).paddingTop ?? '')
   probe.remove()
-  return Number.isFinite(height) ? Math.round(height) : 0
+  const inset = Number.isFinite(height) ? Math.round(height) : 0
+  insets.set(doc, inset)
+  doc.defaultView?.addEventListener('resize', () => insets.delete(doc), { once: true })
+  return inset
+}
+
+/** Reads the inset in an idle moment, so the first screen that asks for it does not force the page's styles. */
+export function warmSafeArea(win: Window): void {
+  const read = () => void (win.document.body && safeAreaTop(win.document))
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(read, { timeout: 2000 })
+  else win.setTimeout(read, 0)
 }
 
 export function readDeviceInfo(win: Window, versionName: string): DeviceInfo {

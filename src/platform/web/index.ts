@@ -2,7 +2,7 @@ import type { Platform, PlatformOptions } from '../types'
 import { createAudio } from './audio'
 import { createBanner } from './banner'
 import type { DemoContext } from './demo'
-import { readDeviceInfo, watchKeyboardHeight } from './device'
+import { readDeviceInfo, warmSafeArea, watchKeyboardHeight } from './device'
 import { createFeedback } from './feedback'
 import * as files from './files'
 import { showModal } from './modal'
@@ -18,6 +18,7 @@ export function createWebPlatform(settings: PlatformOptions): Platform {
   const feedback = createFeedback()
   const openInBrowser = (url: string) => files.openInBrowser(url, window)
   const ctx: DemoContext = { baseUrl: settings.baseUrl, storage, openInBrowser }
+  if (typeof window !== 'undefined') warmSafeArea(window)
 
   return {
     storage,

@@ -299,4 +299,19 @@ describe('small rules', () => {
     expect(info).toMatchObject({ statusBarHeight: 0, versionName: '1.0.2', inWeChat: false })
     expect(info.windowWidth).toBeLessThanOrEqual(480)
   })
+
+  it('reads the status bar inset once, and again after the window changes shape', async () => {
+    await platform.deviceInfo()
+    const read = vi.spyOn(window, 'getComputedStyle')
+    try {
+      await platform.deviceInfo()
+      await platform.deviceInfo()
+      expect(read).not.toHaveBeenCalled()
+      window.dispatchEvent(new Event('resize'))
+      await platform.deviceInfo()
+      expect(read).toHaveBeenCalledTimes(1)
+    } finally {
+      read.mockRestore()
+    }
+  })
 })
