@@ -17,4 +17,16 @@ describe('LayerPopup', () => {
     expect(box.hasAttribute('data-v-screen')).toBe(true)
     wrapper.unmount()
   })
+
+  it.each([
+    { name: 'a popup a tap on its mask closes', attrs: {}, label: '关闭弹窗', role: 'button' },
+    { name: 'a popup left to its own buttons', attrs: { closeOnClickOverlay: false }, label: null, role: null },
+    { name: "a screen's own mask", attrs: { overlayProps: { 'aria-label': '关闭筛选' } }, label: '关闭筛选', role: 'button' },
+  ])('names its mask: $name', async ({ attrs, label, role }) => {
+    const wrapper = mount(LayerPopup, { props: { show: true, teleport: null, ...attrs } as never, attachTo: document.body })
+    await wrapper.vm.$nextTick()
+    const mask = document.querySelector('.van-overlay')!
+    expect([mask.getAttribute('role'), mask.getAttribute('aria-label')]).toEqual([role, label])
+    wrapper.unmount()
+  })
 })
