@@ -304,13 +304,22 @@ async function layoutOf(page: Page, where: string): Promise<string[]> {
   await settled(page)
   for (const f of await page.evaluate(layoutFaults, false)) faults.push(`${where}: ${f}`)
   // What the end of the list asks for (a next page), and lists the screen held back until it came to rest,
-  // come in before the end is judged: scrolled to the end again until the end stays where it is.
-  for (let tries = 0; tries < 5; tries++) {
-    const end = await top(page).evaluate((el) => (el.scrollTo(0, el.scrollHeight), el.scrollHeight))
+  // come in before the end is judged: scrolled to the end again until the end stays where it is. A list that
+  // grew while it was judged was not judged at its end: it is judged again there.
+  const end = () => top(page).evaluate((el) => ({ height: el.scrollHeight, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 }))
+  let atEnd = ['never came to rest at its end']
+  for (let tries = 0; tries < 10; tries++) {
+    await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await settled(page)
-    if ((await top(page).evaluate((el) => el.scrollHeight)) === end) break
+    const before = await end()
+    if (!before.atEnd) continue
+    const found = await page.evaluate(layoutFaults, true)
+    const after = await end()
+    if (!after.atEnd || after.height !== before.height) continue
+    atEnd = found
+    break
   }
-  for (const f of await page.evaluate(layoutFaults, true)) faults.push(`${where} (scrolled to the end): ${f}`)
+  for (const f of atEnd) faults.push(`${where} (scrolled to the end): ${f}`)
   return [...new Set(faults)]
 }
 
