@@ -1,4 +1,5 @@
-import { createApp, defineComponent, h, nextTick, ref, TransitionGroup } from 'vue'
+import { computed, createApp, h, inject, nextTick, onMounted, provide, ref, TransitionGroup, watch, type Component, type VNode } from 'vue'
+import { useEventListener } from '@vueuse/core'
 import App from './app/App.vue'
 import { provideServices, type Services } from './lib/context'
 import { hashHistory, ScreenRouter } from './app/router'
@@ -110,6 +111,8 @@ async function start(platform: Platform): Promise<void> {
     if (isApiFailure(event.reason)) event.preventDefault()
   })
 
+  // The renderer is set up (and its code compiled) in a task of its own.
+  await nextTask()
   const app = createApp(App)
   app.config.errorHandler = (error) => {
     if (!isApiFailure(error)) console.error(error)
@@ -169,10 +172,12 @@ const inSteps = frame !== null && router.top?.path === ENTRY_PATH
 //    each part in a task of its own, the frame's markup standing in for each until then; the screen is
 //    busy (aria-busy) until the last. The taps kept on the frame meanwhile are carried out then.
 await nextTask()
-// The renderer's code is compiled on its first use: a small throwaway tree drawn off the page, a task ahead,
-// takes that cost out of the mount's task.
-warmRenderer()
-await nextTask()
+// The renderer's code is compiled on its first use: small throwaway trees drawn off the page, each in a task
+// of its own ahead of the mount, take that cost out of the mount's task without making one long task of it.
+for (const warm of WARM_UPS) {
+  await warm()
+  await nextTask()
+}
 if (inSteps) beginBootSteps(frame)
 app.mount('#app')
 const stack = document.querySelector('#app > main')
@@ -189,16 +194,54 @@ if (appRoot) void replayKeptTaps(window, appRoot, () => router.top?.path === ENT
 return rendered.then(() => laterDone)
 }
 
-function warmRenderer(): void {
-  const warm = createApp(
-    defineComponent({
-      setup: () => {
-        const on = ref(true)
-        const part = (key: number) => h('div', { key, class: { on: on.value }, style: { height: '1px' }, 'data-x': on.value ? '' : undefined }, [h('span', 'x')])
-        return () => h(TransitionGroup, { tag: 'main', class: 'warm' }, () => [part(1), part(2)])
-      },
-    }),
-  )
+/** Draws `setup`'s tree into a detached element, lets `change` patch it once, and takes it away again. */
+async function drawOffPage(setup: () => () => VNode, change?: () => void): Promise<void> {
+  const warm = createApp({ setup })
   warm.mount(document.createElement('div'))
+  if (change) {
+    change()
+    await nextTick()
+  }
   warm.unmount()
 }
+
+const on = ref(true)
+const warmPart = (key: number) => h('div', { key, class: { on: on.value }, style: { height: `${key}px` }, 'data-x': on.value ? '' : undefined }, [h('span', 'x')])
+
+/**
+ * What the mount and the first parts of the root screen run first, in three throwaway trees: elements, a
+ * component with state and a keyed list patched once; a transition list like the screen stack's (drawn, not
+ * patched: patching one measures the page); a child component with props, watchers, a mounted hook,
+ * injection, an element ref and a listener of the kind the screen host adds.
+ */
+const WARM_UPS: Array<() => Promise<void>> = [
+  () =>
+    drawOffPage(
+      () => {
+        const count = computed(() => (on.value ? 2 : 3))
+        return () => h('div', [h('p', String(count.value)), ...(on.value ? [warmPart(1), warmPart(2)] : [warmPart(2), warmPart(1), warmPart(3)])])
+      },
+      () => (on.value = false),
+    ),
+  () => drawOffPage(() => () => h(TransitionGroup, { tag: 'main' }, () => [warmPart(1), warmPart(2)])),
+  () => {
+    const Inner: Component = {
+      props: { n: { type: Number, default: 0 } },
+      setup: (props: Record<string, unknown>) => {
+        const el = ref<HTMLElement | null>(null)
+        const seen = ref(inject('warm', 0))
+        watch(() => Number(props.n), (v) => (seen.value = v), { immediate: true })
+        useEventListener(el, 'touchstart', () => undefined, { passive: true })
+        onMounted(() => (seen.value += 1))
+        return () => h('section', { ref: el }, String(seen.value))
+      },
+    }
+    return drawOffPage(
+      () => {
+        provide('warm', 1)
+        return () => h(Inner, { n: Number(on.value) })
+      },
+      () => (on.value = !on.value),
+    )
+  },
+]

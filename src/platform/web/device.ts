@@ -12,8 +12,9 @@ export function platformName(userAgent: string): string {
 /**
  * The browser has no status-bar API; the top safe-area inset is what a notch or status bar takes.
  * It is read from a computed style, which brings the page's styles up to date: a screen that asks
- * while it mounts would pay for that inside its first render. So it is read once (`warmSafeArea`
- * reads it while the page is idle) and kept until the window changes shape.
+ * while it mounts would pay for that inside its first render, with every node just mounted still to
+ * style. So it is read once, in a task of its own as the app starts while the page's styles are still
+ * those of the drawn frame (`warmSafeArea`), and kept until the window changes shape.
  */
 const insets = new WeakMap<Document, number>()
 
@@ -31,11 +32,13 @@ function safeAreaTop(doc: Document): number {
   return inset
 }
 
-/** Reads the inset in an idle moment, so the first screen that asks for it does not force the page's styles. */
+/**
+ * Reads the inset in the next task, before the app mounts anything, so the first screen that asks for it
+ * does not force the page's styles. An idle moment comes too late: start-up keeps the page busy until the
+ * root screen's parts are drawn, and the home panel asks for it on the way.
+ */
 export function warmSafeArea(win: Window): void {
-  const read = () => void (win.document.body && safeAreaTop(win.document))
-  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(read, { timeout: 2000 })
-  else win.setTimeout(read, 0)
+  win.setTimeout(() => void (win.document.body && safeAreaTop(win.document)), 0)
 }
 
 export function readDeviceInfo(win: Window, versionName: string): DeviceInfo {
