@@ -51,6 +51,14 @@ export function sanitizeHtml(html: string): string {
   return out
 }
 
+/**
+ * Builds the sanitiser and its first parsing document ahead, in a moment the page is idle: the first
+ * sanitising otherwise costs a slow phone some 20 ms on top of drawing what it was asked for.
+ */
+export function warmSanitizer(): void {
+  sanitizeHtml('<span></span>')
+}
+
 /** Server rich text ready for display: pictures fitted to the screen, then sanitised. */
 export function richHtml(text: unknown): string {
   return sanitizeHtml(formatRichText(typeof text === 'string' ? text : ''))
