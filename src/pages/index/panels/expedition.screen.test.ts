@@ -165,7 +165,7 @@ describe('expedition panel', () => {
       articleKey: ok({ content: '<p>规则</p><img src="/a.png" width="800" style="width:800px"><img src=x onerror="alert(1)">' }),
     })
     expect(p.wrapper.find('.pool').text()).toBe('本次能量石总量：128000.00000颗')
-    expect(p.wrapper.find('.notice').text()).toBe('今晚远征')
+    await vi.waitFor(() => expect(p.wrapper.find('.notice').text()).toBe('今晚远征'))
     await p.wrapper.find('.notice-close').trigger('click')
     expect(p.wrapper.find('.notice').exists()).toBe(false)
     await p.button('记录')!.trigger('click')
@@ -174,6 +174,7 @@ describe('expedition panel', () => {
       '-依据空间站算法(我的评分/总评分)*总能量石所得，#1次远征获得10.00000能量石', '本次毁灭无效', '...', '...',
     ])
     await p.button('说明')!.trigger('click')
+    await vi.waitFor(() => expect(p.wrapper.find('.rules').text()).toBe('规则'))
     const html = p.wrapper.find('.rules').html()
     expect(html).not.toContain('onerror')
     expect(html).not.toContain('800')
