@@ -52,11 +52,13 @@ export function sanitizeHtml(html: string): string {
 }
 
 /**
- * Builds the sanitiser and its first parsing document ahead, in a moment the page is idle: the first
- * sanitising otherwise costs a slow phone some 20 ms on top of drawing what it was asked for.
+ * Gets the sanitiser ready ahead of the first text it is given, in two steps a caller may run in tasks
+ * of their own: making it (`'make'`), then its first parse (`'parse'`, which makes it too when needed).
+ * On a slow phone each costs some 20–40 ms, on top of drawing the text when left to its first use.
  */
-export function warmSanitizer(): void {
-  sanitizeHtml('<span></span>')
+export function warmSanitizer(step: 'make' | 'parse' = 'parse'): void {
+  if (step === 'make') instance()
+  else sanitizeHtml('<span></span>')
 }
 
 /** Server rich text ready for display: pictures fitted to the screen, then sanitised. */

@@ -182,7 +182,7 @@ describe('expedition panel', () => {
 
   it('reloads the bonds when the server says the lineup changed', async () => {
     const p = await mountPanel({ userCrusadeLineupInfo: ok({ totalAmount: '1', is_change_lineup: 1 }) })
-    expect(p.api.callsTo('userCrusadeLineup')).toHaveLength(2)
+    await vi.waitFor(() => expect(p.api.callsTo('userCrusadeLineup')).toHaveLength(2))
   })
 
   it('"随机毁灭" sends the destroy request with no target and the random flag', async () => {
@@ -192,8 +192,10 @@ describe('expedition panel', () => {
       userCrusadeLineup: ok({ yoke: [destroy] }),
       userCrusadeLineupDestroy: ok({}, '已设置随机毁灭'),
     })
+    // The bonds follow the card list a frame later, and the popup is built as it first opens.
+    await vi.waitFor(() => expect(p.button('指定远征者攻击')).toBeDefined())
     await p.button('指定远征者攻击')!.trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(document.querySelector('[role=dialog] .destroy-ok')).not.toBeNull())
     const dialog = () => document.querySelector('[role=dialog]') as HTMLElement
     ;(dialog().querySelector('.destroy-ok') as HTMLElement).click()
     expect(p.platform.toasts).toEqual(['请输入毁灭者id'])
