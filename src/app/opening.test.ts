@@ -66,9 +66,12 @@ describe('the reads a screen or panel sends ahead of its code', () => {
     const component = (await load()).default
     const { wrapper, openingCalls, api } = await mountScreen(component, { query })
     let calls = openingCalls
+    const declaredCount = opening?.(query).length ?? 0
     if (lastPart) {
       await vi.waitFor(() => expect(wrapper.find(lastPart).exists()).toBe(true))
-      // The part sends its reads a task after it is built: the task after that one has them.
+      // The part sends its reads in the tasks and frames after it is built: once as many as declared are
+      // out, a task more shows whether any beyond them follow.
+      await vi.waitFor(() => expect(api.calls.length).toBeGreaterThanOrEqual(declaredCount))
       await new Promise((done) => setTimeout(done, 0))
       await flushPromises()
       calls = [...api.calls]

@@ -51,6 +51,16 @@ export function sanitizeHtml(html: string): string {
   return out
 }
 
+/**
+ * Gets the sanitiser ready ahead of the first text it is given, in two steps a caller may run in tasks
+ * of their own: making it (`'make'`), then its first parse (`'parse'`, which makes it too when needed).
+ * On a slow phone each costs some 20–40 ms, on top of drawing the text when left to its first use.
+ */
+export function warmSanitizer(step: 'make' | 'parse' = 'parse'): void {
+  if (step === 'make') instance()
+  else sanitizeHtml('<span></span>')
+}
+
 /** Server rich text ready for display: pictures fitted to the screen, then sanitised. */
 export function richHtml(text: unknown): string {
   return sanitizeHtml(formatRichText(typeof text === 'string' ? text : ''))

@@ -165,7 +165,7 @@ describe('expedition panel', () => {
       articleKey: ok({ content: '<p>规则</p><img src="/a.png" width="800" style="width:800px"><img src=x onerror="alert(1)">' }),
     })
     expect(p.wrapper.find('.pool').text()).toBe('本次能量石总量：128000.00000颗')
-    expect(p.wrapper.find('.notice').text()).toBe('今晚远征')
+    await vi.waitFor(() => expect(p.wrapper.find('.notice').text()).toBe('今晚远征'))
     await p.wrapper.find('.notice-close').trigger('click')
     expect(p.wrapper.find('.notice').exists()).toBe(false)
     await p.button('记录')!.trigger('click')
@@ -174,6 +174,7 @@ describe('expedition panel', () => {
       '-依据空间站算法(我的评分/总评分)*总能量石所得，#1次远征获得10.00000能量石', '本次毁灭无效', '...', '...',
     ])
     await p.button('说明')!.trigger('click')
+    await vi.waitFor(() => expect(p.wrapper.find('.rules').text()).toBe('规则'))
     const html = p.wrapper.find('.rules').html()
     expect(html).not.toContain('onerror')
     expect(html).not.toContain('800')
@@ -181,7 +182,7 @@ describe('expedition panel', () => {
 
   it('reloads the bonds when the server says the lineup changed', async () => {
     const p = await mountPanel({ userCrusadeLineupInfo: ok({ totalAmount: '1', is_change_lineup: 1 }) })
-    expect(p.api.callsTo('userCrusadeLineup')).toHaveLength(2)
+    await vi.waitFor(() => expect(p.api.callsTo('userCrusadeLineup')).toHaveLength(2))
   })
 
   it('"随机毁灭" sends the destroy request with no target and the random flag', async () => {
@@ -191,8 +192,10 @@ describe('expedition panel', () => {
       userCrusadeLineup: ok({ yoke: [destroy] }),
       userCrusadeLineupDestroy: ok({}, '已设置随机毁灭'),
     })
+    // The bonds follow the card list a frame later, and the popup is built as it first opens.
+    await vi.waitFor(() => expect(p.button('指定远征者攻击')).toBeDefined())
     await p.button('指定远征者攻击')!.trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(document.querySelector('[role=dialog] .destroy-ok')).not.toBeNull())
     const dialog = () => document.querySelector('[role=dialog]') as HTMLElement
     ;(dialog().querySelector('.destroy-ok') as HTMLElement).click()
     expect(p.platform.toasts).toEqual(['请输入毁灭者id'])

@@ -176,8 +176,16 @@ export function takeOff(a: Arrangement, index: number): Arrangement {
 
 /** The cards of the list not standing on an occupied spot. */
 export function availableCards(spots: readonly Spot[], cards: readonly CrusadeCard[]): CrusadeCard[] {
-  const placed = new Set(spots.filter(isOccupied).map((s) => String(s.card.addId)))
-  return cards.filter((c) => !placed.has(String(c.id)))
+  // Each placed id in both spellings the server may use, so thousands of card ids are looked up as they come.
+  const placed = new Set<unknown>()
+  for (const s of spots) {
+    if (!isOccupied(s)) continue
+    const id = String(s.card.addId)
+    placed.add(id)
+    const n = Number(id)
+    if (String(n) === id) placed.add(n)
+  }
+  return cards.filter((c) => !placed.has(typeof c.id === 'number' ? c.id : String(c.id)))
 }
 
 /**
