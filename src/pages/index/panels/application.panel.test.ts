@@ -84,6 +84,7 @@ describe('app entries', () => {
 
   it('opens each game with its address and the identity it expects, intact', async () => {
     const screen = await mountPanel({}, { token: 'tok.e/n=' }, true)
+    await vi.waitFor(() => expect(screen.labels()).toContain('十二生肖'))
     for (const label of ['十二生肖', '试飞计划', '假面晚宴']) await screen.wrapper.findAll('.entry').find((e) => e.text() === label)!.trigger('click')
     const origin = window.location.origin
     expect(screen.router.onChangeRoute.mock.calls).toEqual([
