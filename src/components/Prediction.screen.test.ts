@@ -121,6 +121,8 @@ describe('prediction carousel', () => {
 
   async function carousel() {
     const screen = await mountScreen(PredictionCarousel, { api: { userGuess: { code: 200, data: events }, userGuessBetHistory: history, userGuessBet: { code: 200 } } })
+    // The history shows only in its popup: it is asked a frame after the events are on screen.
+    await vi.waitFor(() => expect(screen.api.callsTo('userGuessBetHistory')).toHaveLength(1))
     return { ...screen, pages: () => screen.wrapper.findAll('[data-page]').map((p) => p.findAll('.prediction').length) }
   }
 

@@ -3,6 +3,8 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { ApiResponse } from '@/api/types'
 import { createFakePlatform } from '@/platform/fake'
 import { mountScreen, type Answer } from '@/test-utils/screen'
+import { defineComponent, h, provide } from 'vue'
+import { PanelReadyKey } from '@/lib/panelReady'
 import Application from './application.vue'
 
 const NOW = new Date(2025, 5, 2, 10, 0, 0).getTime()
@@ -82,6 +84,7 @@ describe('app entries', () => {
 
   it('opens each game with its address and the identity it expects, intact', async () => {
     const screen = await mountPanel({}, { token: 'tok.e/n=' }, true)
+    await vi.waitFor(() => expect(screen.labels()).toContain('十二生肖'))
     for (const label of ['十二生肖', '试飞计划', '假面晚宴']) await screen.wrapper.findAll('.entry').find((e) => e.text() === label)!.trigger('click')
     const origin = window.location.origin
     expect(screen.router.onChangeRoute.mock.calls).toEqual([
@@ -140,5 +143,23 @@ describe('recommendation', () => {
     await form.wrapper.findAll('.entry').find((e) => e.text() === '我的建议')!.trigger('click')
     await flushPromises()
     expect(form.input('填写应用名称').value).toBe('')
+  })
+})
+
+describe('inside the root screen', () => {
+  it('asks only what its first view shows until it is ready, the rest once it is on screen', async () => {
+    let markReady: () => void = () => undefined
+    const ready = new Promise<void>((done) => (markReady = done))
+    const InPanel = defineComponent({
+      setup() {
+        provide(PanelReadyKey, { ready, hold: () => () => undefined })
+        return () => h(Application)
+      },
+    })
+    const screen = await mountScreen(InPanel, { api: { ...base, userGuess: { code: 200, data: [] }, userGuessBetHistory: { code: 200, data: { rows: [] } } } })
+    const names = () => [...new Set(screen.api.calls.map((c) => c.name))].sort()
+    expect(names()).toEqual(['userBalance', 'userGuess', 'userSnatchList'])
+    markReady()
+    await vi.waitFor(() => expect(names()).toEqual(['gamesList', 'userBalance', 'userGuess', 'userGuessBetHistory', 'userInfo', 'userSnatchList']))
   })
 })

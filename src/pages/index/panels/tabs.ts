@@ -53,12 +53,6 @@ export const PANEL_OPENING: Readonly<Record<number, () => readonly OpeningCall[]
     { name: 'articleList', fields: { category_id: 8 } },
     { name: 'userInfo' },
   ],
-  [APPLICATION_TAB]: () => [
-    { name: 'userGuessBetHistory', fields: { size: 100, page: 1 } },
-    { name: 'userGuess' },
-    { name: 'userBalance' },
-    { name: 'userSnatchList' },
-    { name: 'userInfo' },
-    { name: 'gamesList' },
-  ],
+  // Only what its first view shows: the rest is asked once that view has its data.
+  [APPLICATION_TAB]: () => [{ name: 'userGuess' }, { name: 'userBalance' }, { name: 'userSnatchList' }],
 }
