@@ -56,14 +56,8 @@ export const PUSH_TARGETS: readonly PushTarget[] = [
     name: '应用',
     url: () => ROOT_PATH,
     tab: '应用',
-    calls: () => [
-      call('userGuessBetHistory', { size: 100, page: 1 }),
-      call('userGuess'),
-      call('userBalance'),
-      call('userSnatchList'),
-      call('userInfo'),
-      call('gamesList'),
-    ],
+    // What its first view shows; the stake history, the user and the games are asked once that view is drawn.
+    calls: () => [call('userGuess'), call('userBalance'), call('userSnatchList')],
   },
   {
     name: '远征',
