@@ -80,7 +80,7 @@ describe('knapsack: packs', () => {
     }
     await toPage(1)
     expect(screen.api.callsTo('knapsackPacks').map((f) => f.page)).toEqual([1, 2])
-    expect(screen.wrapper.findAll('.grid-page')).toHaveLength(3)
+    expect(screen.wrapper.findAll('.packs .grid-page')).toHaveLength(3)
     await toPage(2)
     expect(screen.api.callsTo('knapsackPacks').map((f) => f.page)).toEqual([1, 2])
   })

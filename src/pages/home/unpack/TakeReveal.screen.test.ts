@@ -14,8 +14,8 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function mountReveal(cards: unknown[]) {
-  const screen = await mountScreen(TakeReveal, { props: { cards } })
+async function mountReveal(cards: unknown[], held = false) {
+  const screen = await mountScreen(TakeReveal, { props: { cards, held } })
   const advance = async (ms: number) => {
     vi.advanceTimersByTime(ms)
     await flushPromises()
@@ -78,5 +78,16 @@ describe('the reveal of an opened pack', () => {
     expect(empty.wrapper.findAll('button').map((b) => b.text())).toEqual(['收下'])
     const plain = await mountReveal([card(63)])
     expect(plain.platform.callsTo('audio')).toHaveLength(0)
+  })
+
+  it('built ahead (held), draws every card but turns none, makes no sound and never marks itself ready, even once skipped through', async () => {
+    const r = await mountReveal(DRAWN, true)
+    expect(r.wrapper.findAll('.deal > li')).toHaveLength(3)
+    await r.advance(5 * S_STEP_MS)
+    expect(r.faceUp()).toEqual([])
+    await r.button('跳过')!.trigger('click')
+    expect(r.faceUp()).toEqual(SPOKEN)
+    expect(r.wrapper.find('[data-ready]').exists()).toBe(false)
+    expect(r.platform.callsTo('audio')).toHaveLength(0)
   })
 })
