@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { versionDefine } from './scripts/app-version'
 import { commonChunk } from './build/chunks'
 import { apiBase } from './build/plugins/apiBase'
+import { compileHints } from './build/plugins/compileHints'
 import { inlineEntryStyle } from './build/plugins/inlineEntryStyle'
 import { inlineFavicon } from './build/plugins/inlineFavicon'
 import { entryAfterAnswer } from './build/plugins/entryAfterAnswer'
@@ -29,7 +30,7 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 const define = { __VUE_OPTIONS_API__: 'false', ...versionDefine() }
 
 export default defineConfig({
-  plugins: [vue(vueOptions), palette(), localIconFont(), apiBase(), inlineFavicon(), rootFrame({ vue: vueOptions, alias, define }), screenLoading(), stableNames(), inlineEntryStyle(), entryAfterAnswer(), inlineScripts(), precompress(), installable()],
+  plugins: [vue(vueOptions), palette(), localIconFont(), apiBase(), inlineFavicon(), rootFrame({ vue: vueOptions, alias, define }), screenLoading(), stableNames(), compileHints(), inlineEntryStyle(), entryAfterAnswer(), inlineScripts(), precompress(), installable()],
   resolve: { alias },
   define,
   // Small shared pieces are merged into the chunks that use them instead of costing a request each.

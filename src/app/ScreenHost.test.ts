@@ -37,7 +37,8 @@ const entry = (path: string, query: Record<string, string> = {}): StackEntry => 
 function mountStack(api: Api = createApi({ get: () => new Promise(() => undefined), post: () => new Promise(() => undefined) })) {
   const stack = reactive<StackEntry[]>([])
   const App = defineComponent(() => () => stack.map((e, i) => h(ScreenHost, { key: e.key, entry: e, depth: i, isTop: i === stack.length - 1 })))
-  const services = { api, router: { back: () => undefined }, platform: createFakePlatform(), settings: loadSettings() }
+  const router = { back: () => undefined, get top() { return stack.at(-1) } }
+  const services = { api, router, platform: createFakePlatform(), settings: loadSettings() }
   const wrapper = mount(App, { global: { provide: { [ServicesKey as symbol]: services } } })
   return {
     wrapper,
@@ -143,6 +144,32 @@ describe('data-ready', () => {
     expect(top.attributes('data-ready')).toBe('true')
     expect(below.attributes('data-ready')).toBeUndefined()
     expect(answers.map((a) => a.url)).toEqual(['/api/goods/list'])
+  })
+})
+
+describe('the screens below the top', () => {
+  it('stay in view until the screen pushed over them shows its data, and are back in view as it closes', async () => {
+    const answers: Array<() => void> = []
+    const transport = () => new Promise<TransportAnswer>((done) => answers.push(() => done({ status: 200, body: { code: 200, data: {} } })))
+    const platform = createFakePlatform()
+    const api = createApi(new ApiClient({ baseUrl: '', storage: platform.storage, ui: platform, relaunch: () => undefined, transport }))
+    const s = mountStack(api)
+    await s.push(entry('/root'))
+    await s.push(
+      screenEntry('/asking', () => {
+        const own = useApi()
+        onOpen(() => void own.userInfo())
+      }),
+    )
+    const [root, top] = s.wrapper.findAll('section.screen')
+    expect(root.classes()).toContain('below')
+    expect(root.classes()).not.toContain('covered')
+    answers.at(-1)!()
+    await vi.waitFor(() => expect(top.attributes('data-ready')).toBe('true'))
+    await vi.waitFor(() => expect(root.classes()).toContain('covered'))
+    await s.back()
+    expect(root.classes()).not.toContain('covered')
+    s.wrapper.unmount()
   })
 })
 

@@ -60,16 +60,15 @@ describe('the chunk loader', () => {
   const sheets = () => inHead('stylesheet')
   const settle = (outcome: 'load' | 'error') => sheets().forEach((l) => l.dispatchEvent(new Event(outcome)))
 
-  it('applies the styles of the chunk and of what it imports, in order, before the module resolves, and fetches its scripts beside it', async () => {
+  it('applies the styles of the chunk and of what it imports, in order, before the module resolves, and loads its scripts beside it', async () => {
     page()
     const load = vi.fn(async (url: string) => ({ default: url }))
     installChunkLoader(win, load)
     const loader = (win as unknown as Record<string, (key: string) => Promise<unknown>>)[CHUNK_LOADER]
     let done = false
     const mod = loader('src/pages/mine/about.vue').then((m) => ((done = true), m))
-    expect(load).toHaveBeenCalledWith('/assets/about-1.js')
+    expect(load.mock.calls.map(([url]) => url)).toEqual(['/assets/about-1.js', '/assets/common-1.js'])
     expect(sheets().map((l) => l.href)).toEqual(['/assets/common-1.css', '/assets/about-1.css'])
-    expect(inHead('modulepreload').map((l) => l.href)).toEqual(['/assets/common-1.js'])
     await Promise.resolve()
     expect(done).toBe(false)
     settle('load')
@@ -77,7 +76,6 @@ describe('the chunk loader', () => {
     // Asked again: nothing is added twice.
     await loader('src/pages/mine/about.vue')
     expect(sheets()).toHaveLength(2)
-    expect(inHead('modulepreload')).toHaveLength(1)
   })
 
   it('does not add a style the page already holds inline', async () => {

@@ -81,18 +81,6 @@ export function installChunkLoader(win: Window, load: ImportFn = (url) => import
     return done
   }
 
-  const preloaded = new Set<string>()
-  const preload = (href: string): void => {
-    if (preloaded.has(href)) return
-    preloaded.add(href)
-    if ([...doc.head.querySelectorAll('link[href], script[src]')].some((el) => el.getAttribute('href') === href || el.getAttribute('src') === href)) return
-    const link = doc.createElement('link')
-    link.rel = 'modulepreload'
-    link.crossOrigin = ''
-    link.href = href
-    doc.head.appendChild(link)
-  }
-
   const loader: Loader = (key) => {
     list ??= readChunkList(doc)
     const files = (list.chunks[key] ?? []).map((i) => list!.files[i])
@@ -100,7 +88,10 @@ export function installChunkLoader(win: Window, load: ImportFn = (url) => import
     const [main, ...deps] = files
     // The script first: it is what a push waits for longest, and adding a style sheet to the page takes a while.
     const mod = load(main)
-    for (const f of deps) if (!f.endsWith('.css')) preload(f)
+    // The scripts it imports are loaded beside it, not once it has arrived: the shared code is usually in the
+    // cache already (start-up fetched it), and compiling and running it then fills the wait for the screen's
+    // own file and its data instead of following it. Its failure is the chunk's own, which says so.
+    for (const f of deps) if (!f.endsWith('.css')) load(f).catch(() => undefined)
     const styles = deps.filter((f) => f.endsWith('.css')).map(sheet)
     return Promise.all([mod, ...styles]).then(([m]) => m)
   }

@@ -36,18 +36,19 @@ describe('readLaterList', () => {
 })
 
 describe('warmUp', () => {
-  afterEach(() => document.head.querySelectorAll('link[rel=preload]').forEach((l) => l.remove()))
-  const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload]')].map((l) => [new URL(l.href).pathname, l.as, l.crossOrigin])
+  afterEach(() => document.head.querySelectorAll('link[rel=preload], link[rel=modulepreload]').forEach((l) => l.remove()))
+  const preloads = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload], link[rel=modulepreload]')].map((l) => [new URL(l.href).pathname, l.rel, l.as, l.crossOrigin])
 
-  it('preloads the scripts first and the sheets when asked, each once, in the mode the app asks for them in', () => {
+  it('preloads the scripts first, as modules, and the sheets when asked, each once, in the mode the app asks for them in', () => {
     pageList(JSON.stringify({ files: [], chunks: {}, warm: ['/assets/common.js', '/assets/common.css'] }))
     warmUp(window, (href) => !isSheet(href))
-    expect(preloads()).toEqual([['/assets/common.js', 'script', '']])
+    expect(preloads()).toEqual([['/assets/common.js', 'modulepreload', '', '']])
     warmUp(window, isSheet)
     warmUp(window)
     expect(preloads()).toEqual([
-      ['/assets/common.js', 'script', ''],
-      ['/assets/common.css', 'style', ''],
+      ['/assets/common.js', 'modulepreload', '', ''],
+      ['/assets/common.css', 'preload', 'style', ''],
     ])
   })
 })

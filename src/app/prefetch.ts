@@ -87,8 +87,11 @@ export function warmUp(win: Window = window, which: (href: string) => boolean = 
   for (const href of readLaterList(doc).warm) {
     if (!which(href) || present(href, win)) continue
     const link = doc.createElement('link')
-    link.rel = 'preload'
-    link.as = href.endsWith('.css') ? 'style' : 'script'
+    // A module preload also compiles the code, off the main thread as it streams in, so a push runs it at once.
+    if (isSheet(href)) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else link.rel = 'modulepreload'
     link.crossOrigin = ''
     link.href = href
     doc.head.appendChild(link)

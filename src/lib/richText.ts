@@ -14,7 +14,8 @@ const CONFIG: Config = {
 
 // Some DOM implementations (happy-dom among them) end DOMPurify's node walk at the first node it
 // removes, leaving everything after it unchecked. Sanitising again until nothing changes covers
-// them; in a browser the second pass only confirms the first.
+// them; in a browser the second pass only confirms the first. A pass that removed nothing walked
+// every node, so there is nothing left for another to find (the usual case: text as the server keeps it).
 const MAX_PASSES = 16
 
 let purifier: DOMPurify | null = null
@@ -45,8 +46,10 @@ export function sanitizeHtml(html: string): string {
   let out = html
   for (let i = 0; i < MAX_PASSES; i++) {
     const next = p.sanitize(out) as string
+    const whole = p.removed.length === 0
     if (next === out) break
     out = next
+    if (whole) break
   }
   return out
 }
