@@ -69,13 +69,18 @@ export function holdReady(): () => void {
   return () => release()
 }
 
+/** Whether the screen is the one in front now (outside a screen, in tests: always). */
+export function useInFront(): Ref<boolean> {
+  return inject(ScreenHooksKey, null)?.inFront ?? ref(true)
+}
+
 /**
  * Resolves once the screen is in front (at once when it is): work only its own
  * view needs (a carousel coming to life) waits while another screen covers it,
  * rather than take the main thread from the screen the user is looking at.
  */
 export function useWhenInFront(): () => Promise<void> {
-  const inFront = inject(ScreenHooksKey, null)?.inFront ?? ref(true)
+  const inFront = useInFront()
   return () =>
     inFront.value
       ? Promise.resolve()

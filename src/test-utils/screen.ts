@@ -88,6 +88,8 @@ export interface MountOptions {
   props?: Record<string, unknown>
   /** Shared between screens mounted in one test, so a notification sent by one reaches the other. */
   events?: EventBus
+  /** Opened beneath another screen: not in front, so not shown until `show()`. */
+  below?: boolean
 }
 
 export interface MountedScreen {
@@ -113,6 +115,7 @@ export async function mountScreen(component: Component, options: MountOptions = 
   const router = fakeRouter()
   const store = options.store ?? createAppStore()
   const hooks = createScreenHooks()
+  hooks.inFront.value = !options.below
   const events = options.events ?? createEventBus()
   const services = { api: api.api, platform, router, store, settings: loadSettings(), events } as unknown as Services
 
@@ -131,7 +134,7 @@ export async function mountScreen(component: Component, options: MountOptions = 
     },
   })
   for (const fn of hooks.open) fn({ ...(options.query ?? {}) })
-  for (const fn of hooks.show) fn()
+  if (!options.below) for (const fn of hooks.show) fn()
   await flushPromises()
   const openingCalls = [...api.calls]
   for (const fn of hooks.afterReady) fn()

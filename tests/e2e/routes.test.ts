@@ -238,7 +238,8 @@ function layoutFaults(atEnd: boolean): string[] {
   for (const el of top.querySelectorAll('*')) {
     const r = el.getBoundingClientRect()
     if (!r.width || !r.height || getComputedStyle(el).visibility === 'hidden') continue
-    if (el.closest('.swiper-slide:not(.swiper-slide-active)')) continue
+    // Inert content is neither seen nor reached: a part drawn ahead, out of sight, to be ready when asked for.
+    if (el.closest('.swiper-slide:not(.swiper-slide-active), [inert]')) continue
     if ((r.right > vw + 1 || r.left < -1) && !within(el, clipped)) faults.push(`off the screen: ${name(el)}`)
     if (getComputedStyle(el).position === 'absolute' && el.textContent!.trim() && el.parentElement && !el.closest('.swiper, .sr-only')) {
       const box = ((el as HTMLElement).offsetParent ?? el.parentElement).getBoundingClientRect()

@@ -68,6 +68,16 @@ describe('root screen', () => {
     expect(store.state.is_real).toBe(stored)
   })
 
+  it.each([
+    { place: 'in front', below: false },
+    { place: 'beneath another screen', below: true },
+  ])('opened $place, it asks who the user is once and tells the store', async ({ below }) => {
+    const { store, api } = await mountScreen(Index, { api: { userInfo: { code: 200, data: { is_real: 0 } } }, below })
+    await settle()
+    expect(store.state.is_real).toBe(false)
+    expect(api.calls.filter((c) => c.name === 'userInfo')).toHaveLength(1)
+  })
+
   it('hides the banner at the next showing once the user has passed authentication', async () => {
     let isReal = 0
     const { wrapper, show, router } = await mountIndex(() => ({ code: 200, data: { is_real: isReal } }))
