@@ -36,11 +36,15 @@ export interface ProbeState {
   longtasks: [start: number, duration: number][]
   wire: { pages: number; rows: number; total: number; done: boolean }
   watch(name: string, ready: ReadySpec): void
+  /** the mark `name`, once it is set */
+  when(name: string): Promise<Mark>
 }
 
 export interface ProbeInit {
   /** content to await from navigation start (the start-up figure) */
   startup?: ReadySpec
+  /** further content to await from navigation start, by mark name */
+  marks?: Record<string, ReadySpec>
   wire?: WireWatch
 }
 
@@ -54,9 +58,15 @@ export function probe(init: ProbeInit): void {
       ch.port2.postMessage(0)
     })
 
+  const waiting: Record<string, ((m: Mark) => void)[]> = {}
+  const setMark = (name: string, mark: Mark) => {
+    state.marks[name] = mark
+    for (const done of waiting[name]?.splice(0) ?? []) done(mark)
+  }
   const state: ProbeState = {
     tap: null,
     marks: {},
+    when: (name) => (state.marks[name] ? Promise.resolve(state.marks[name]) : new Promise((done) => (waiting[name] ??= []).push(done))),
     longtasks: [],
     wire: { pages: 0, rows: 0, total: -1, done: false },
     watch(name, ready) {
@@ -80,7 +90,7 @@ export function probe(init: ProbeInit): void {
         done = true
         observer.disconnect()
         const seen = performance.now()
-        afterFrame((painted) => (state.marks[name] = { seen, painted, matched }))
+        afterFrame((painted) => setMark(name, { seen, painted, matched }))
       }
       const observer = new MutationObserver(check)
       // Every attribute a figure's selector turns on: the take-over is the stack losing aria-busy, which changes nothing else.
@@ -121,7 +131,7 @@ export function probe(init: ProbeInit): void {
             wire.done = true
             const seen = performance.now()
             // The app reads the same answer; let its handlers run before the frame is awaited.
-            setTimeout(() => afterFrame((painted) => (state.marks.wire = { seen, painted, matched: 0 })), 0)
+            setTimeout(() => afterFrame((painted) => setMark('wire', { seen, painted, matched: 0 })), 0)
           })
       }
       return res
@@ -133,6 +143,7 @@ export function probe(init: ProbeInit): void {
     // The document node itself is observed, so nothing is missed before <html> exists.
     state.watch('startup', ready)
   }
+  for (const [name, ready] of Object.entries(init.marks ?? {})) state.watch(name, ready)
 }
 
 /** Resets the wire count (a new list load starts). */

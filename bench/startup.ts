@@ -1,7 +1,7 @@
 import { warmList } from './bytes'
 import { DEMO_USERS } from '../server/db/seed'
 import type { ReadySpec } from './probe'
-import { fetchedAhead, longestTask, networkWatch, waitMark, watch } from './page-tools'
+import { fetchedAhead, longestTask, networkWatch, waitMarkQuietly } from './page-tools'
 import { summarise, type Summary } from './stats'
 import { DEMO_PHONE, type BenchWorld } from './world'
 
@@ -41,7 +41,9 @@ async function once(
   again = false,
   takeover?: ReadySpec,
 ): Promise<{ ms: number; longest: number; connections: number; again?: number; takeover?: number; longestToTakeover?: number }> {
-  const { context, page, cdp } = await world.page(DEMO_PHONE, { startup: ready })
+  // Every mark is watched from navigation start by the probe and read without Playwright's in-page helpers,
+  // so nothing of the bench's own runs on the page's main thread while it starts.
+  const { context, page, cdp } = await world.page(DEMO_PHONE, { startup: ready, marks: takeover ? { takeover } : undefined })
   try {
     const net = networkWatch(page)
     // Chromium's throttling delays each request, not the setting up of a connection: count them instead.
@@ -49,7 +51,8 @@ async function once(
     const onResponse = (e: { response: { connectionId: number; fromDiskCache?: boolean } }) => {
       if (e.response.connectionId) connections.add(e.response.connectionId)
     }
-    await cdp.send('Network.enable')
+    // Enabled again on the session that throttles: keep its one-byte buffers, or every answer is decoded once more on the page's main thread.
+    await cdp.send('Network.enable', { maxTotalBufferSize: 1, maxResourceBufferSize: 1 })
     cdp.on('Network.responseReceived', onResponse)
     if (assets) {
       // Once the app starts fetching ahead for later screens (rel=prefetch, then loading them from the
@@ -65,10 +68,9 @@ async function once(
       })
     }
     await page.goto(path, { waitUntil: 'commit' })
-    if (takeover) await watch(page, 'takeover', takeover)
-    const mark = await waitMark(page, 'startup')
+    const mark = await waitMarkQuietly(cdp, 'startup')
     cdp.off('Network.responseReceived', onResponse)
-    const took = takeover ? (await waitMark(page, 'takeover')).painted : undefined
+    const took = takeover ? (await waitMarkQuietly(cdp, 'takeover')).painted : undefined
     const longest = await longestTask(page, 0, mark.painted)
     const longestToTakeover = took === undefined ? undefined : await longestTask(page, 0, took)
     if (assets) await fetchedAhead(page, net)
@@ -85,7 +87,7 @@ async function once(
     const ready = await page.evaluate(() => Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 20_000))]))
     if (!ready) throw new Error('the service worker never became ready: is this a production build?')
     await page.goto(path, { waitUntil: 'commit' })
-    const second = await waitMark(page, 'startup')
+    const second = await waitMarkQuietly(cdp, 'startup')
     return { ms: mark.painted, longest, connections: connections.size, again: second.painted, takeover: took, longestToTakeover }
   } finally {
     await context.close()
