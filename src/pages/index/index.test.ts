@@ -78,6 +78,17 @@ describe('root screen', () => {
     expect(api.calls.filter((c) => c.name === 'userInfo')).toHaveLength(1)
   })
 
+  it.each([
+    { place: 'in front', below: false, asked: 2 },
+    { place: 'beneath another screen', below: true, asked: 1 },
+  ])('back online, opened $place, it asks who the user is again only when in front', async ({ below, asked }) => {
+    const { api, platform } = await mountScreen(Index, { api: { userInfo: { code: 200, data: { is_real: 1 } } }, below })
+    await settle()
+    platform.emitOnline()
+    await settle()
+    expect(api.calls.filter((c) => c.name === 'userInfo')).toHaveLength(asked)
+  })
+
   it('hides the banner at the next showing once the user has passed authentication', async () => {
     let isReal = 0
     const { wrapper, show, router } = await mountIndex(() => ({ code: 200, data: { is_real: isReal } }))
