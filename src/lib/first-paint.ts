@@ -1,3 +1,5 @@
+import { framePainted } from './frames'
+
 /**
  * Work the first screen does not need (the shop's lists, the carousels' code, the
  * update check, fetching ahead) waits until the root screen has been painted, so
@@ -99,14 +101,6 @@ const INPUT_HOLD_MS = 300
 function holdOnInput(win: Window): void {
   const hold = () => void win.setTimeout(pushStarted(), INPUT_HOLD_MS)
   for (const type of ['pointerdown', 'touchstart', 'keydown', 'click']) win.addEventListener(type, hold, { capture: true, passive: true })
-}
-
-/** The task after the next frame (the next task where there are no frames). */
-function framePainted(): Promise<void> {
-  return new Promise<void>((done) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0))
-    else setTimeout(done, 0)
-  })
 }
 
 /** Resolves once no pushed screen is still opening (at once when none is). */

@@ -1,5 +1,13 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 
+/** Resolves in the task after the next frame (the next task where there are no frames). */
+export function framePainted(): Promise<void> {
+  return new Promise<void>((done) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0))
+    else setTimeout(done, 0)
+  })
+}
+
 /**
  * Runs `fn` in a task of its own right after the next frame has been drawn, so work that may
  * wait a moment does not lengthen the frame that shows what came before it. Gives a cancel.

@@ -1,4 +1,5 @@
 import logo from '@/assets/logo-emblem.webp'
+import { framePainted } from '@/lib/frames'
 import { cardById, cardPicture, cardRaster, GIFTABLE_MARKER } from '../cardCatalogue'
 import { isGiftable, type CardRecord } from '../panels/knapsack'
 import { makeChime } from './chime'
@@ -11,8 +12,7 @@ import { makeChime } from './chime'
 export const revealPicture = (card: CardRecord): string => cardRaster(card.card_id) || card.logo || cardPicture(card.card_id) || ''
 
 /** Resolves in a task of its own after the next frame, so each piece of work gets a frame to itself. */
-export const afterFrame = (): Promise<void> =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+export const afterFrame = framePainted
 
 /**
  * Readies a reveal while the pack bursts: fetches every card's picture in the
