@@ -47,13 +47,16 @@ describe('a tap on the frame drawn before the app runs', () => {
     await close()
   })
 
-  it('on the home entry 角色 opens its screen once the app runs', async () => {
+  it.each([
+    { what: 'the home entry 角色', name: '角色', path: '/pages/ai' },
+    { what: "the shop's 集卡", name: '集卡', path: '/pages/home/card-gather' },
+  ])('on $what opens its screen once the app runs', async ({ name, path }) => {
     const { page, release, close } = await withScriptHeld(world, PHONE_A)
     await page.goto('/', { waitUntil: 'commit' })
     await frameShowsUser(page)
-    await page.locator('#app > main[data-frame]').getByRole('button', { name: '角色' }).click()
+    await page.locator('#app > main[data-frame]').getByRole('button', { name }).click()
     release()
-    await expect.poll(() => topPath(page), { timeout: 10_000 }).toBe('/pages/ai')
+    await expect.poll(() => topPath(page), { timeout: 10_000 }).toBe(path)
     await close()
   })
 
