@@ -1,32 +1,28 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { inPage, type Mark, type ReadySpec } from './probe'
 
-/** Waits for a mark the probe sets; fails with the figure's name when it never comes. */
-export async function waitMark(page: Page, name: string, timeoutMs = 60_000): Promise<Mark> {
-  try {
-    await page.waitForFunction(`!!(window.__bench && window.__bench.marks[${JSON.stringify(name)}])`, null, { timeout: timeoutMs, polling: 50 })
-  } catch (e) {
-    throw new Error(`"${name}" never showed on ${page.url()} within ${timeoutMs} ms`, { cause: e })
-  }
-  return (await page.evaluate(`window.__bench.marks[${JSON.stringify(name)}]`)) as Mark
-}
-
 /**
- * Waits for a mark through the DevTools protocol alone: one small expression the probe answers once the
- * mark is set. Playwright's own waiting first puts its helper script in the page, a compile of some 40 ms
- * on the page's main thread at 4× CPU, which would land in the start-up being timed (and, on a page that
- * has work to do then, be charged to it).
+ * Waits for a mark the probe sets; fails with the figure's name when it never comes. It asks over the
+ * DevTools protocol alone (the page's own session when given, else one opened for the wait): one small
+ * expression the probe answers once the mark is set. Playwright's own waiting first puts its helper
+ * script in the page, a compile of some 40 ms on the page's main thread at 4× CPU, which would land in
+ * a start-up being timed and be charged to a page that has work to do then.
  */
-export async function waitMarkQuietly(cdp: CDPSession, name: string, timeoutMs = 60_000): Promise<Mark> {
+export async function waitMark(page: Page, name: string, timeoutMs = 60_000, session?: CDPSession): Promise<Mark> {
+  const cdp = session ?? (await page.context().newCDPSession(page))
   const expression = `new Promise((done) => { const look = () => (window.__bench ? window.__bench.when(${JSON.stringify(name)}).then(done) : setTimeout(look, 20)); look() })`
   let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`"${name}" never showed within ${timeoutMs} ms`)), timeoutMs)))
+  const late = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`"${name}" never showed on ${page.url()} within ${timeoutMs} ms`)), timeoutMs)))
   try {
-    const answer = (await Promise.race([cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }), late])) as { result: { value?: Mark }; exceptionDetails?: unknown }
-    if (answer.exceptionDetails || !answer.result.value) throw new Error(`"${name}" could not be read: ${JSON.stringify(answer.exceptionDetails)}`)
+    const asked = cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })
+    // Left waiting past the time limit, the question fails once the page goes: that is no news.
+    asked.catch(() => undefined)
+    const answer = (await Promise.race([asked, late])) as { result: { value?: Mark }; exceptionDetails?: unknown }
+    if (answer.exceptionDetails || !answer.result.value) throw new Error(`"${name}" could not be read on ${page.url()}: ${JSON.stringify(answer.exceptionDetails)}`)
     return answer.result.value
   } finally {
     clearTimeout(timer)
+    if (!session) await cdp.detach().catch(() => undefined)
   }
 }
 

@@ -1,7 +1,7 @@
 import { warmList } from './bytes'
 import { DEMO_USERS } from '../server/db/seed'
 import type { ReadySpec } from './probe'
-import { fetchedAhead, longestTask, networkWatch, waitMarkQuietly } from './page-tools'
+import { fetchedAhead, longestTask, networkWatch, waitMark } from './page-tools'
 import { summarise, type Summary } from './stats'
 import { DEMO_PHONE, type BenchWorld } from './world'
 
@@ -68,9 +68,9 @@ async function once(
       })
     }
     await page.goto(path, { waitUntil: 'commit' })
-    const mark = await waitMarkQuietly(cdp, 'startup')
+    const mark = await waitMark(page, 'startup', undefined, cdp)
     cdp.off('Network.responseReceived', onResponse)
-    const took = takeover ? (await waitMarkQuietly(cdp, 'takeover')).painted : undefined
+    const took = takeover ? (await waitMark(page, 'takeover', undefined, cdp)).painted : undefined
     const longest = await longestTask(page, 0, mark.painted)
     const longestToTakeover = took === undefined ? undefined : await longestTask(page, 0, took)
     if (assets) await fetchedAhead(page, net)
@@ -87,7 +87,7 @@ async function once(
     const ready = await page.evaluate(() => Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 20_000))]))
     if (!ready) throw new Error('the service worker never became ready: is this a production build?')
     await page.goto(path, { waitUntil: 'commit' })
-    const second = await waitMarkQuietly(cdp, 'startup')
+    const second = await waitMark(page, 'startup', undefined, cdp)
     return { ms: mark.painted, longest, connections: connections.size, again: second.painted, takeover: took, longestToTakeover }
   } finally {
     await context.close()
