@@ -11,9 +11,6 @@ import { makeChime } from './chime'
  */
 export const revealPicture = (card: CardRecord): string => cardRaster(card.card_id) || card.logo || cardPicture(card.card_id) || ''
 
-/** Resolves in a task of its own after the next frame, so each piece of work gets a frame to itself. */
-export const afterFrame = framePainted
-
 /**
  * Readies a reveal while the pack bursts: fetches every card's picture in the
  * order the cards turn, and decodes each off the main thread as it arrives, a
@@ -38,7 +35,7 @@ export function prepareReveal(cards: readonly CardRecord[]): HTMLImageElement[] 
       img.src = sources[i]
       // A picture that fails shows its empty box later, as it would have anyway.
       await img.decode?.().catch(() => undefined)
-      await afterFrame()
+      await framePainted()
     }
   }
   if (hasS) void makeChime()
