@@ -1,4 +1,4 @@
-import { computed, createApp, h, inject, nextTick, onMounted, provide, ref, TransitionGroup, watch, type Component, type VNode } from 'vue'
+import { computed, createApp, h, inject, nextTick, onMounted, provide, ref, Transition, watch, type Component, type VNode } from 'vue'
 import { useEventListener } from '@vueuse/core'
 import App from './app/App.vue'
 import { provideServices, type Services } from './lib/context'
@@ -210,9 +210,9 @@ const warmPart = (key: number) => h('div', { key, class: { on: on.value }, style
 
 /**
  * What the mount and the first parts of the root screen run first, in three throwaway trees: elements, a
- * component with state and a keyed list patched once; a transition list like the screen stack's (drawn, not
- * patched: patching one measures the page); a child component with props, watchers, a mounted hook,
- * injection, an element ref and a listener of the kind the screen host adds.
+ * component with state and a keyed list patched once; the screen stack's transitions, one per screen; a
+ * child component with props, watchers, a mounted hook, injection, an element ref and a listener of the
+ * kind the screen host adds.
  */
 const WARM_UPS: Array<() => Promise<void>> = [
   () =>
@@ -223,7 +223,7 @@ const WARM_UPS: Array<() => Promise<void>> = [
       },
       () => (on.value = false),
     ),
-  () => drawOffPage(() => () => h(TransitionGroup, { tag: 'main' }, () => [warmPart(1), warmPart(2)])),
+  () => drawOffPage(() => () => h('main', [1, 2].map((key) => h(Transition, { key, name: 'screen' }, () => warmPart(key))))),
   () => {
     const Inner: Component = {
       props: { n: { type: Number, default: 0 } },
