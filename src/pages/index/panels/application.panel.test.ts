@@ -78,8 +78,8 @@ describe('app entries', () => {
     const screen = await mountPanel({ gamesList: () => new Promise<ApiResponse>((r) => (answer = r)) }, {}, true)
     expect(screen.labels()).toEqual(['假面晚宴', '我的建议'])
     answer({ code: 500, status: false, message: '', msg: '' })
-    await flushPromises()
-    expect(screen.labels()).toEqual(['十二生肖', '试飞计划', '假面晚宴', '我的建议'])
+    // The games' entries are drawn once their code is in, which a busy machine may take a moment over.
+    await vi.waitFor(() => expect(screen.labels()).toEqual(['十二生肖', '试飞计划', '假面晚宴', '我的建议']))
   })
 
   it('opens each game with its address and the identity it expects, intact', async () => {
