@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
+import { Popup } from 'vant/es/popup'
 import { mount } from '@vue/test-utils'
 import LayerPopup from './LayerPopup.vue'
 
@@ -27,6 +28,31 @@ describe('LayerPopup', () => {
     await wrapper.vm.$nextTick()
     const mask = document.querySelector('.van-overlay')!
     expect([mask.getAttribute('role'), mask.getAttribute('aria-label')]).toEqual([role, label])
+    wrapper.unmount()
+  })
+
+  // A screen places popups it rarely shows: none of them may cost its first view, and the first showing
+  // must still slide in (Vant draws a popup mounted already shown in place unless told to appear).
+  it.each([
+    { name: 'placed hidden', attrs: {}, before: false, slides: true },
+    { name: 'built ahead by its host', attrs: { lazyRender: false }, before: true, slides: false },
+  ])('sets Vant up only when needed: $name', async ({ attrs, before, slides }) => {
+    const wrapper = mount(LayerPopup, { props: { show: false, teleport: null, ...attrs } as never, attachTo: document.body })
+    await nextTick()
+    expect(wrapper.findComponent(Popup).exists()).toBe(before)
+    await wrapper.setProps({ show: true } as never)
+    expect(wrapper.findComponent(Popup).props('transitionAppear')).toBe(slides)
+    expect(document.querySelector('.van-popup')).not.toBeNull()
+    // Closed again, it stays set up: its slide out plays, and the next showing is a plain one.
+    await wrapper.setProps({ show: false } as never)
+    expect(wrapper.findComponent(Popup).exists()).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('a popup shown from the start appears in place', async () => {
+    const wrapper = mount(LayerPopup, { props: { show: true, teleport: null } as never, attachTo: document.body })
+    await nextTick()
+    expect(wrapper.findComponent(Popup).props('transitionAppear')).toBe(false)
     wrapper.unmount()
   })
 })
