@@ -77,6 +77,9 @@ describe('app entries', () => {
     let answer!: (r: ApiResponse) => void
     const screen = await mountPanel({ gamesList: () => new Promise<ApiResponse>((r) => (answer = r)) }, {}, true)
     expect(screen.labels()).toEqual(['假面晚宴', '我的建议'])
+    // The call goes out with the panel's reads, which on a busy machine may come a moment after it is drawn.
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'))
+    expect(screen.labels()).toEqual(['假面晚宴', '我的建议'])
     answer({ code: 500, status: false, message: '', msg: '' })
     // The games' entries are drawn once their code is in, which a busy machine may take a moment over.
     await vi.waitFor(() => expect(screen.labels()).toEqual(['十二生肖', '试飞计划', '假面晚宴', '我的建议']))
