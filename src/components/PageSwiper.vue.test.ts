@@ -5,6 +5,7 @@ import { h } from 'vue'
 const swipers = vi.hoisted(() => ({ made: 0, destroyed: 0 }))
 vi.mock('swiper', () => ({
   default: class {
+    static use() {}
     params = {}
     constructor() {
       swipers.made++

@@ -14,7 +14,7 @@ const IDLE_WAIT_MS = 400
  * next time.
  */
 export async function loadSwiper(win: Window = window): Promise<typeof Swiper> {
-  loading ??= import('swiper').then(
+  loading ??= import('./swiperTouch').then(
     (m) => m.default,
     (error: unknown) => {
       loading = null

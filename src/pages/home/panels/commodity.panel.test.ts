@@ -5,7 +5,7 @@ import { mountScreen, type Answer } from '@/test-utils/screen'
 import Commodity from './commodity.vue'
 
 // The carousels' motion is Swiper's; the rules under test only need its constructor to exist.
-vi.mock('swiper', () => ({ default: class { destroy() {} } }))
+vi.mock('swiper', () => ({ default: class { static use() {} destroy() {} } }))
 vi.mock('swiper/modules', () => ({ EffectCards: {}, Autoplay: {} }))
 
 const goods = (id: number, over: Record<string, unknown> = {}) => ({
